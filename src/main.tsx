@@ -1,12 +1,31 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Provider } from "jotai/react";
+import { settings } from "./config/settings";
+import { MyApp } from "./my_app";
+import { appPlatforms } from "./platform";
+import { appProviderStore } from "./providers/provider_kinds";
+import { appNotifications } from "./push_notifications";
+import { main } from "./startup";
+import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./store/browser";
 
-function Placeholder() {
-  return <main style={{ fontFamily: "sans-serif", padding: 24 }}>Laundry</main>;
-}
+const root = createRoot(document.getElementById("root")!);
+const platforms = appPlatforms();
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void main({
+  push: platforms.push,
+  notifications: appNotifications(),
+  payment: platforms.payment,
+  publishableKey: settings.paymentsPublishableKey,
+  createBoxStore: () => new BoxStore(opfsFileSystem()),
+  boxDirectory: appBoxDirectory,
+  useBoxStore: setAppBoxStore,
+  render: (view) => root.render(view),
+  app: () => (
+    <StrictMode>
+      <Provider store={appProviderStore}>
+        <MyApp />
+      </Provider>
+    </StrictMode>
+  ),
+});

@@ -35,4 +35,28 @@ export const settings = {
   get receiveTimeoutMs(): number {
     return readNumberSetting("APP_RECEIVE_TIMEOUT_MS", 10_000);
   },
+  // The push-messaging project's options; they belong to the deployment, so nothing is built in.
+  get firebaseApiKey(): string {
+    return readSetting("APP_FIREBASE_API_KEY", "");
+  },
+  get firebaseAppId(): string {
+    return readSetting("APP_FIREBASE_APP_ID", "");
+  },
+  get firebaseMessagingSenderId(): string {
+    return readSetting("APP_FIREBASE_MESSAGING_SENDER_ID", "");
+  },
+  get firebaseProjectId(): string {
+    return readSetting("APP_FIREBASE_PROJECT_ID", "");
+  },
+  get firebaseStorageBucket(): string {
+    return readSetting("APP_FIREBASE_STORAGE_BUCKET", "");
+  },
+  /** The payment provider's key for client use; empty leaves card payment unconfigured. */
+  get paymentsPublishableKey(): string {
+    return readSetting("APP_PAYMENTS_PUBLISHABLE_KEY", "");
+  },
+  /** The payment provider's REST API address (no trailing slash); the local stand-in by default. */
+  get paymentsApiUrl(): string {
+    return readSetting("APP_PAYMENTS_API_URL", "http://127.0.0.1:5175");
+  },
 };

@@ -1,0 +1,251 @@
+// A stand-in for the card-payment provider's REST API: the four calls the payment controller
+// makes (customers, payment intents, ephemeral keys, reading an intent back), plus dev-only
+// routes that play the payment sheet's part by confirming or failing an intent.
+import { timingSafeEqual } from "node:crypto";
+import { Hono, type Context } from "hono";
+import { cors } from "hono/cors";
+import { MalformedFormError, formValue, formValues, parseForm, type FormPair } from "./form";
+import {
+  chargeObject,
+  customerObject,
+  ephemeralKeyObject,
+  errorObject,
+  intentObject,
+  newId,
+  nowSeconds,
+  type Customer,
+  type Intent,
+} from "./objects";
+
+export interface PaymentsOptions {
+  /** The secret key every provider call must carry as "Bearer <key>". */
+  secretKey: string;
+}
+
+/** One request as the stand-in saw it; credentials are never recorded. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  stripeVersion: string | null;
+  contentType: string | null;
+  fields: FormPair[];
+}
+
+export interface PaymentsState {
+  customers: Map<string, Customer>;
+  intents: Map<string, Intent>;
+  requests: RecordedRequest[];
+}
+
+// Values of these fields stay out of the request log.
+const secretFields = new Set(["client_secret", "secret"]);
+
+type Env = { Variables: { fields: FormPair[] } };
+
+export function createPaymentsApp(options: PaymentsOptions): {
+  app: Hono<Env>;
+  state: PaymentsState;
+} {
+  const state: PaymentsState = { customers: new Map(), intents: new Map(), requests: [] };
+  const app = new Hono<Env>();
+
+  app.use(
+    "*",
+    cors({
+      origin: "*",
+      allowMethods: ["GET", "POST", "OPTIONS"],
+      allowHeaders: ["Authorization", "Content-Type", "Accept", "Stripe-Version"],
+    }),
+  );
+
+  app.onError((error, c) => {
+    if (error instanceof MalformedFormError) {
+      return c.json(errorObject("invalid_request_error", error.message), 400);
+    }
+    console.error(error);
+    return c.json(errorObject("api_error", "Something went wrong on the payment stand-in."), 500);
+  });
+
+  // Record first, then check the key, so refused calls show up in the log too.
+  app.use("/v1/*", async (c, next) => {
+    const fields = c.req.method === "POST" ? parseForm(await c.req.text()) : [];
+    state.requests.push({
+      method: c.req.method,
+      path: c.req.path,
+      stripeVersion: c.req.header("stripe-version") ?? null,
+      contentType: c.req.header("content-type") ?? null,
+      fields: fields.map(([k, v]) => [k, secretFields.has(k) && v !== null ? "***" : v]),
+    });
+    if (!hasSecretKey(c.req.header("authorization"), options.secretKey)) {
+      return c.json(
+        errorObject(
+          "invalid_request_error",
+          "Invalid API Key provided: a bearer secret key is required.",
+        ),
+        401,
+      );
+    }
+    c.set("fields", fields);
+    await next();
+  });
+
+  app.post("/v1/customers", (c) => {
+    const customer: Customer = {
+      id: newId("cus"),
+      name: formValue(c.get("fields"), "name") ?? null,
+      created: nowSeconds(),
+    };
+    state.customers.set(customer.id, customer);
+    return c.json(customerObject(customer));
+  });
+
+  app.post("/v1/payment_intents", (c) => {
+    const fields = c.get("fields");
+    const amountText = formValue(fields, "amount");
+    if (amountText === undefined || amountText === null) {
+      return c.json(
+        errorObject("invalid_request_error", "Missing required param: amount.", "amount"),
+        400,
+      );
+    }
+    if (
+      !/^\d+$/.test(amountText) ||
+      Number(amountText) < 1 ||
+      !Number.isSafeInteger(Number(amountText))
+    ) {
+      return c.json(
+        errorObject(
+          "invalid_request_error",
+          `Invalid integer: ${amountText.slice(0, 20)}`,
+          "amount",
+        ),
+        400,
+      );
+    }
+    const currency = formValue(fields, "currency");
+    if (!currency || !/^[A-Za-z]{3}$/.test(currency)) {
+      return c.json(
+        errorObject("invalid_request_error", "Missing or invalid param: currency.", "currency"),
+        400,
+      );
+    }
+    // A customer sent without a value is no customer at all, as with the real provider.
+    const customer = formValue(fields, "customer") || null;
+    if (customer !== null && !state.customers.has(customer)) {
+      return c.json(
+        errorObject("invalid_request_error", `No such customer: '${customer}'`, "customer"),
+        400,
+      );
+    }
+    const id = newId("pi");
+    const intent: Intent = {
+      id,
+      clientSecret: `${id}_secret_${newId("cs").slice(3)}`,
+      amount: Number(amountText),
+      currency: currency.toLowerCase(),
+      customer,
+      paymentMethodTypes: formValues(fields, "payment_method_types[]"),
+      setupFutureUsage: formValue(fields, "setup_future_usage") ?? null,
+      created: nowSeconds(),
+      status: "requires_payment_method",
+      charge: null,
+      paymentMethod: null,
+      lastPaymentError: null,
+    };
+    if (intent.paymentMethodTypes.length === 0) intent.paymentMethodTypes = ["card"];
+    state.intents.set(id, intent);
+    return c.json(intentObject(intent));
+  });
+
+  app.post("/v1/ephemeral_keys", (c) => {
+    if (!c.req.header("stripe-version")) {
+      return c.json(
+        errorObject(
+          "invalid_request_error",
+          "You must specify a Stripe API version in the Stripe-Version header.",
+        ),
+        400,
+      );
+    }
+    const customer = formValue(c.get("fields"), "customer");
+    if (!customer || !state.customers.has(customer)) {
+      return c.json(
+        errorObject("invalid_request_error", `No such customer: '${customer ?? ""}'`, "customer"),
+        400,
+      );
+    }
+    return c.json(ephemeralKeyObject(customer, `ek_test_${newId("ek").slice(3)}`));
+  });
+
+  app.get("/v1/payment_intents/:id", (c) => {
+    const intent = state.intents.get(c.req.param("id"));
+    if (!intent) {
+      return c.json(
+        errorObject("invalid_request_error", `No such payment_intent: '${c.req.param("id")}'`),
+        404,
+      );
+    }
+    return c.json(intentObject(intent));
+  });
+
+  // Dev only: what the payment sheet does on the phone. The intent's client secret authorises
+  // it, as it does for the provider's client SDK.
+  app.post("/dev/payment_intents/:id/:outcome{confirm|fail}", async (c) => {
+    const intent = state.intents.get(c.req.param("id"));
+    const secret = await clientSecretOf(c);
+    if (!intent || secret === null || !sameText(secret, intent.clientSecret)) {
+      return c.json(
+        errorObject("invalid_request_error", "No such payment_intent for this client secret."),
+        404,
+      );
+    }
+    if (intent.status === "succeeded") {
+      return c.json(
+        errorObject("invalid_request_error", "This PaymentIntent has already succeeded."),
+        400,
+      );
+    }
+    if (c.req.param("outcome") === "confirm") {
+      intent.paymentMethod = newId("pm");
+      intent.charge = chargeObject(intent, intent.paymentMethod);
+      intent.status = "succeeded";
+      intent.lastPaymentError = null;
+    } else {
+      intent.lastPaymentError = {
+        code: "card_declined",
+        message: "Your card was declined.",
+        type: "card_error",
+      };
+    }
+    return c.json({ status: intent.status });
+  });
+
+  app.get("/dev/requests", (c) => c.json({ requests: state.requests }));
+
+  return { app, state };
+}
+
+function hasSecretKey(header: string | undefined, secretKey: string): boolean {
+  if (!header?.startsWith("Bearer ")) return false;
+  return sameText(header.slice("Bearer ".length), secretKey);
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+async function clientSecretOf(c: Context): Promise<string | null> {
+  const body = await c.req.text();
+  if ((c.req.header("content-type") ?? "").includes("application/json")) {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      const secret = (parsed as { client_secret?: unknown } | null)?.client_secret;
+      return typeof secret === "string" ? secret : null;
+    } catch {
+      return null;
+    }
+  }
+  return formValue(parseForm(body), "client_secret") ?? null;
+}

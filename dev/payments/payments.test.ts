@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startPayments, type RunningPayments } from "./server";
+
+const secretKey = "sk_test_for_these_tests";
+let payments: RunningPayments;
+
+beforeAll(async () => {
+  payments = await startPayments({ port: 0, secretKey });
+});
+afterAll(() => payments.close());
+
+interface Call {
+  method?: "GET" | "POST";
+  path: string;
+  body?: string;
+  key?: string | null;
+  headers?: Record<string, string>;
+}
+
+async function call({ method = "POST", path, body, key = secretKey, headers = {} }: Call) {
+  const response = await fetch(payments.url + path, {
+    method,
+    body,
+    headers: {
+      Accept: "application/json",
+      ...(key === null ? {} : { Authorization: `Bearer ${key}` }),
+      ...(body === undefined ? {} : { "Content-Type": "application/x-www-form-urlencoded" }),
+      ...headers,
+    },
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const lastRequest = () => payments.state.requests.at(-1)!;
+
+describe("the four provider calls", () => {
+  it("creates a customer, an intent and an ephemeral key, and reads the paid intent back", async () => {
+    const customer = await call({ path: "/v1/customers", body: "name=Ada+L%C3%B3pez" });
+    expect(customer.status).toBe(200);
+    expect(customer.body).toMatchObject({ object: "customer", name: "Ada López" });
+    const customerId = customer.body.id as string;
+
+    const intent = await call({
+      path: "/v1/payment_intents",
+      body: `customer=${customerId}&amount=1999&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session`,
+    });
+    expect(intent.status).toBe(200);
+    expect(intent.body).toMatchObject({
+      object: "payment_intent",
+      amount: 1999,
+      currency: "gbp",
+      customer: customerId,
+      status: "requires_payment_method",
+      setup_future_usage: "off_session",
+      payment_method_types: ["card"],
+    });
+    expect(intent.body.client_secret).toMatch(/^pi_\w+_secret_\w+$/);
+    expect(lastRequest()).toMatchObject({
+      stripeVersion: null,
+      fields: [
+        ["customer", customerId],
+        ["amount", "1999"],
+        ["currency", "GBP"],
+        ["payment_method_types[]", "card"],
+        ["setup_future_usage", "off_session"],
+      ],
+    });
+
+    const key = await call({
+      path: "/v1/ephemeral_keys",
+      body: `customer=${customerId}`,
+      headers: { "Stripe-Version": "2022-08-01" },
+    });
+    expect(key.status).toBe(200);
+    expect(key.body.secret).toMatch(/^ek_test_/);
+    expect(lastRequest().stripeVersion).toBe("2022-08-01");
+
+    const intentId = intent.body.id as string;
+    const confirmed = await call({
+      path: `/dev/payment_intents/${intentId}/confirm`,
+      body: `client_secret=${encodeURIComponent(intent.body.client_secret as string)}`,
+      key: null,
+    });
+    expect(confirmed.body).toEqual({ status: "succeeded" });
+
+    const readBack = await call({ method: "GET", path: `/v1/payment_intents/${intentId}` });
+    expect(readBack.status).toBe(200);
+    expect(Object.keys(readBack.body)).toHaveLength(37); // the app's 36 keys plus the method types
+    expect(readBack.body).toMatchObject({ status: "succeeded", amount_received: 1999 });
+    const charges = readBack.body.charges as { data: Array<Record<string, unknown>> };
+    expect(charges.data).toHaveLength(1);
+    expect(charges.data[0]).toMatchObject({ paid: true, payment_intent: intentId, amount: 1999 });
+  });
+
+  it("takes a customer sent without a value as no customer", async () => {
+    const intent = await call({
+      path: "/v1/payment_intents",
+      body: "customer&amount=29&currency=GBP",
+    });
+    expect(intent.status).toBe(200);
+    expect(intent.body.customer).toBeNull();
+    expect(lastRequest().fields[0]).toEqual(["customer", null]);
+  });
+
+  it("fails an intent on request, and the intent can still be paid afterwards", async () => {
+    const intent = await call({ path: "/v1/payment_intents", body: "amount=500&currency=GBP" });
+    const id = intent.body.id as string;
+    const secret = `client_secret=${encodeURIComponent(intent.body.client_secret as string)}`;
+    await call({ path: `/dev/payment_intents/${id}/fail`, body: secret, key: null });
+    const failed = await call({ method: "GET", path: `/v1/payment_intents/${id}` });
+    expect(failed.body).toMatchObject({
+      status: "requires_payment_method",
+      last_payment_error: { code: "card_declined" },
+    });
+    await call({ path: `/dev/payment_intents/${id}/confirm`, body: secret, key: null });
+    const paid = await call({ method: "GET", path: `/v1/payment_intents/${id}` });
+    expect(paid.body).toMatchObject({ status: "succeeded", last_payment_error: null });
+  });
+});
+
+describe("refusals", () => {
+  it.each<[string, Call, number, string]>([
+    ["no key", { path: "/v1/customers", body: "name=A", key: null }, 401, "Invalid API Key"],
+    [
+      "a wrong key",
+      { path: "/v1/customers", body: "name=A", key: "sk_test_other" },
+      401,
+      "Invalid API Key",
+    ],
+    [
+      "a key on the read-back",
+      { method: "GET", path: "/v1/payment_intents/pi_x", key: "x" },
+      401,
+      "Invalid API Key",
+    ],
+    [
+      "an amount with decimals",
+      { path: "/v1/payment_intents", body: "amount=19.99&currency=GBP" },
+      400,
+      "Invalid integer",
+    ],
+    [
+      "a zero amount",
+      { path: "/v1/payment_intents", body: "amount=0&currency=GBP" },
+      400,
+      "Invalid integer",
+    ],
+    ["no amount", { path: "/v1/payment_intents", body: "currency=GBP" }, 400, "amount"],
+    ["no currency", { path: "/v1/payment_intents", body: "amount=100" }, 400, "currency"],
+    [
+      "an unknown customer",
+      { path: "/v1/payment_intents", body: "customer=cus_nope&amount=100&currency=GBP" },
+      400,
+      "No such customer",
+    ],
+    [
+      "a broken percent-encoding",
+      { path: "/v1/customers", body: "name=%E0%A4%A" },
+      400,
+      "percent-encoding",
+    ],
+    [
+      "an ephemeral key without the version header",
+      { path: "/v1/ephemeral_keys", body: "customer=cus_x" },
+      400,
+      "Stripe-Version",
+    ],
+    [
+      "an ephemeral key for an unknown customer",
+      {
+        path: "/v1/ephemeral_keys",
+        body: "customer=cus_x",
+        headers: { "Stripe-Version": "2022-08-01" },
+      },
+      400,
+      "No such customer",
+    ],
+    [
+      "an unknown intent",
+      { method: "GET", path: "/v1/payment_intents/pi_unknown" },
+      404,
+      "No such payment_intent",
+    ],
+    [
+      "a confirm with a wrong client secret",
+      { path: "/dev/payment_intents/pi_unknown/confirm", body: "client_secret=x", key: null },
+      404,
+      "client secret",
+    ],
+  ])("refuses %s", async (_name, request, status, message) => {
+    const answer = await call(request);
+    expect(answer.status).toBe(status);
+    expect((answer.body.error as { message: string }).message).toContain(message);
+  });
+
+  it("never records the secret key or a client secret", async () => {
+    const intent = await call({ path: "/v1/payment_intents", body: "amount=100&currency=GBP" });
+    await call({
+      path: `/dev/payment_intents/${intent.body.id as string}/confirm`,
+      body: `client_secret=${encodeURIComponent(intent.body.client_secret as string)}`,
+      key: null,
+    });
+    const log = await fetch(`${payments.url}/dev/requests`).then((r) => r.text());
+    expect(log).not.toContain(secretKey);
+    expect(log).not.toContain(intent.body.client_secret as string);
+  });
+});

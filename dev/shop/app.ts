@@ -1,0 +1,103 @@
+// The sample shop: plays the backend for `npm start` and the browser tests. Nothing in src/
+// imports it. Every answer, errors and preflights included, carries CORS headers, as a backend
+// serving a packaged app must; it never answers a redirect, since browsers would follow it.
+import { Hono, type Context, type Next } from "hono";
+import { cors } from "hono/cors";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { createShopContext, switchKey, type ShopContext, type ShopEnv } from "./context";
+import { delay, fail, readFields, type FieldValue } from "./helpers";
+import { servePicture } from "./pictures";
+import { registerRoutes } from "./routes/index";
+
+export interface ShopOptions {
+  /** Pass one to reach the shop's data and tokens from a test. */
+  ctx?: ShopContext;
+}
+
+const corsHeaders = cors({
+  origin: "*",
+  allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+  allowHeaders: ["accept", "authorization", "content-type"],
+  exposeHeaders: ["content-length", "content-type"],
+  maxAge: 600,
+});
+
+export function createShopApp(options: ShopOptions = {}): Hono<ShopEnv> {
+  const ctx = options.ctx ?? createShopContext();
+  const root = new Hono<ShopEnv>();
+  root.use("*", corsHeaders);
+  root.get("/pictures/:name", (c) => servePicture(c, c.req.param("name")));
+
+  const api = root.basePath(ctx.basePath);
+  api.use("*", (c, next) => logRequest(ctx, c, next));
+  api.use("*", (c, next) => applySwitch(ctx, c, next));
+  registerRoutes(api, ctx);
+
+  root.notFound((c) => fail(c, 404, "Not found"));
+  root.onError((error, c) => {
+    if (error instanceof SyntaxError) return fail(c, 400, "The request body is malformed.");
+    console.error(error);
+    return fail(c, 500, "Server Error");
+  });
+  return root;
+}
+
+function relativePath(ctx: ShopContext, c: Context): string {
+  return c.req.path.slice(ctx.basePath.length) || "/";
+}
+
+const unrecordedHeaders = new Set(["authorization", "cookie", "proxy-authorization"]);
+
+async function logRequest(ctx: ShopContext, c: Context<ShopEnv>, next: Next): Promise<void> {
+  const path = relativePath(ctx, c);
+  if (path.startsWith("/__dev/") || c.req.method === "OPTIONS") return next();
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((value, name) => {
+    headers[name] = unrecordedHeaders.has(name) ? "<redacted>" : value;
+  });
+  let fields: unknown;
+  try {
+    fields = describeFields(await readFields(c));
+  } catch {
+    fields = null;
+  }
+  ctx.requestLog.push({ method: c.req.method, path, query: c.req.query(), headers, fields });
+  await next();
+}
+
+/** Files are recorded by name, type and size, not their bytes. */
+function describeFields(value: FieldValue): unknown {
+  if (typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map(describeFields);
+  if (value.bytes instanceof Uint8Array) {
+    return { filename: value.filename, type: value.type, size: value.bytes.length };
+  }
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, describeFields(v)]));
+}
+
+async function applySwitch(ctx: ShopContext, c: Context<ShopEnv>, next: Next) {
+  const key = switchKey(c.req.method, relativePath(ctx, c));
+  const active = ctx.switches.get(key);
+  if (!active) return next();
+  if (active.times !== undefined) {
+    if (active.times <= 1) ctx.switches.delete(key);
+    else active.times -= 1;
+  }
+  const status = active.status as ContentfulStatusCode | undefined;
+  switch (active.mode) {
+    case "slow":
+      await delay(active.delayMs ?? 15_000);
+      return next();
+    case "html":
+      return c.html(
+        "<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>",
+        status ?? 500,
+      );
+    case "brokenJson":
+      return c.body('{"message": "Succ', status ?? 200, { "content-type": "application/json" });
+    case "list":
+      return c.json([{ id: 1 }], status ?? 200);
+    case "status":
+      return fail(c, status ?? 500, "Forced by a dev switch");
+  }
+}

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const topRoute = (page: Page) => page.locator("[data-route-top]");
+
+/** Every route name that ever showed, kept across reloads of the page. */
+async function recordRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { routesSeen: string[] }).routesSeen = seen;
+    new MutationObserver(() => {
+      for (const layer of document.querySelectorAll("[data-route]")) {
+        const name = layer.getAttribute("data-route")!;
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const routesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+
+async function skipToHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoarding", { timeout: 10_000 });
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen");
+}
+
+/** Drives the app's navigator as non-view code does, through the navigator key. */
+async function navigate(page: Page, steps: [string, string][]): Promise<void> {
+  await page.evaluate(async (list) => {
+    // The app's own module, as the dev server serves it to the page.
+    const path = "/src/utils/context_less.ts";
+    const { ContextLess } = (await import(path)) as {
+      ContextLess: {
+        navigatorkey: {
+          currentState: {
+            pushNamed(name: string): unknown;
+            pushNamedAndRemoveUntil(name: string): unknown;
+          };
+        };
+      };
+    };
+    const navigator = ContextLess.navigatorkey.currentState;
+    for (const [how, name] of list) {
+      if (how === "push") void navigator.pushNamed(name);
+      else void navigator.pushNamedAndRemoveUntil(name);
+    }
+  }, steps);
+}
+
+test("a first start shows the splash for 3 seconds, then onboarding; skip opens home, and the next start goes straight home", async ({
+  page,
+}) => {
+  await recordRoutes(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(page.getByRole("img", { name: "Sudora Laundry" })).toBeVisible();
+  const splashShown = Date.now();
+
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoarding", { timeout: 10_000 });
+  expect(Date.now() - splashShown).toBeGreaterThanOrEqual(2_500);
+  await expect(page.getByText("Order online or via our app")).toBeVisible();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen");
+
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen", { timeout: 10_000 });
+  expect(await routesSeen(page)).toEqual(["/", "/homeScreen"]);
+});
+
+test("the start button walks the three slides and then opens home", async ({ page }) => {
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoarding", { timeout: 10_000 });
+  const start = page.getByRole("button", { name: "Let`s Get Started" });
+
+  await start.click();
+  await expect(
+    page.getByText("We Collect at a time that suits you and work our magic"),
+  ).toBeInViewport();
+  await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
+
+  await start.click();
+  await expect(page.getByText("We return your clean clothes back to you")).toBeInViewport();
+  await expect(page.getByRole("button", { name: "Skip" })).toHaveCount(0);
+
+  await start.click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen");
+});
+
+test("switching the language to Arabic turns the page right to left", async ({ page }) => {
+  await page.goto("/");
+  await expect(topRoute(page)).toBeAttached();
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+
+  await page.evaluate(async () => {
+    const path = "/src/store/index.ts";
+    const { appBoxStore } = (await import(path)) as {
+      appBoxStore(): { box(name: string): { put(key: string, value: unknown): Promise<void> } };
+    };
+    await appBoxStore().box("laundry_appSettingsBox").put("appLocal", "ar");
+  });
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+});
+
+test("browser back after a cleared stack does not reach the removed routes", async ({ page }) => {
+  await skipToHome(page);
+  await navigate(page, [
+    ["push", "/loginScreen"],
+    ["push", "/signUpScreen"],
+    ["clear", "/homeScreen"],
+    ["push", "/aboutUsScreen"],
+  ]);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/aboutUsScreen");
+  // History settles on one entry per route: the cleared ones are gone from it.
+  await expect.poll(() => page.evaluate(() => history.state?.laundryNav?.index)).toBe(1);
+
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen");
+  await page.goBack();
+  expect(page.url()).not.toContain("127.0.0.1");
+});

@@ -1,0 +1,63 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, expect, test, type Page } from "@playwright/test";
+import { findChromium, quietChromiumArgs } from "./chromium.ts";
+import { e2eAppUrl } from "./ports.ts";
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    // The browser asks for a site icon by itself; that is not the app's doing.
+    if (message.location().url.endsWith("/favicon.ico")) return;
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
+
+async function expectAppStarted(page: Page): Promise<void> {
+  await expect(page.locator("#root > *").first()).toBeAttached();
+  await expect(page.locator("[data-startup-error]")).toHaveCount(0);
+}
+
+test("the notification set-up runs in the browser without errors", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await expectAppStarted(page);
+  // The set-up ends with the notification service worker active.
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.scriptURL.endsWith("/notification_sw.js") ?? false;
+  });
+  expect(errors).toEqual([]);
+});
+
+test("a second tab says the app is open elsewhere, and starts once the first closes", async () => {
+  const profile = await mkdtemp(join(tmpdir(), "laundry-e2e-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: quietChromiumArgs,
+    baseURL: e2eAppUrl,
+    viewport: { width: 375, height: 812 },
+  });
+  try {
+    const first = await context.newPage();
+    await first.goto("/");
+    await expectAppStarted(first);
+
+    const second = await context.newPage();
+    await second.goto("/");
+    const notice = second.locator('[data-startup-error="locked"]');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText("Already open elsewhere");
+    await expect(notice).toContainText("already open in another tab or window");
+
+    await first.close();
+    await second.reload();
+    await expectAppStarted(second);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,122 @@
+import type { CSSProperties, ReactElement } from "react";
+import { AppTextDecor, type TextStyle } from "../constants/app_text_decor";
+import { h } from "../utils/scaling";
+import { isArabic, storedAppLocal } from "./app_local";
+import { setStatusBarStyle } from "../platform/status_bar";
+
+/** What `calculateTotal` reads of a cart line. */
+export interface PricedLine {
+  productsQTY: number;
+  unitPrice: number;
+}
+
+/** The address members that make up its one-line text; absent ones are null or undefined. */
+export interface AddressParts {
+  addressName?: unknown;
+  flatNo?: unknown;
+  houseNo?: unknown;
+  roadNo?: unknown;
+  block?: unknown;
+  area?: unknown;
+  addressLine?: unknown;
+  addressLine2?: unknown;
+  postCode?: unknown;
+}
+
+const cellInset: CSSProperties = {
+  paddingTop: h(3.5),
+  paddingBottom: h(3.5),
+  paddingLeft: 0,
+  paddingRight: 0,
+};
+
+function amountRow(
+  value: string,
+  label: string,
+  labelStyle: TextStyle,
+  valueStyle: TextStyle,
+  language: unknown,
+): ReactElement {
+  // In Arabic the page runs right to left: the label keeps the reading start, the value the end.
+  const arabic = isArabic(language);
+  return (
+    <tr>
+      <td style={{ ...cellInset, ...labelStyle, textAlign: arabic ? "right" : "left" }}>{label}</td>
+      <td style={{ ...cellInset, ...valueStyle, textAlign: arabic ? "left" : "right" }}>{value}</td>
+    </tr>
+  );
+}
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+export const AppGFunctions = {
+  /** Two decimals, an exact half rounding away from zero (0.125 gives "0.13"). */
+  convertToFixedTwo(value: number): string {
+    return value.toFixed(2);
+  },
+
+  calculateTotal(lines: readonly PricedLine[]): number {
+    let total = 0.0;
+    for (const line of lines) total += line.productsQTY * line.unitPrice;
+    return total;
+  },
+
+  tableTextRow(value: string, label: string, language: unknown = storedAppLocal()): ReactElement {
+    return amountRow(
+      value,
+      label,
+      AppTextDecor.osRegular14black,
+      AppTextDecor.osRegular14black,
+      language,
+    );
+  },
+
+  tableTitleTextRow(
+    value: string,
+    label: string,
+    language: unknown = storedAppLocal(),
+  ): ReactElement {
+    return amountRow(
+      value,
+      label,
+      AppTextDecor.osBold14black,
+      AppTextDecor.osBold14black,
+      language,
+    );
+  },
+
+  tableDiscountTextRow(
+    value: string,
+    label: string,
+    language: unknown = storedAppLocal(),
+  ): ReactElement {
+    return amountRow(
+      value,
+      label,
+      AppTextDecor.osRegular14black,
+      AppTextDecor.osRegular14red,
+      language,
+    );
+  },
+
+  /** One line of text; a present but empty member still adds its piece. */
+  processAdAddess(address: AddressParts): string {
+    const pieces: [unknown, (text: string) => string][] = [
+      [address.addressName, (t) => `${t}: `],
+      [address.flatNo, (t) => ` Flat#:${t}, `],
+      [address.houseNo, (t) => ` House#:${t}, `],
+      [address.roadNo, (t) => ` Road#:${t}, `],
+      [address.block, (t) => ` Block#:${t}, `],
+      [address.area, (t) => `${t}, `],
+      [address.addressLine, (t) => `${t}, `],
+      [address.addressLine2, (t) => `${t}, `],
+      [address.postCode, (t) => t],
+    ];
+    return pieces.map(([member, piece]) => (present(member) ? piece(String(member)) : "")).join("");
+  },
+
+  /** A transparent status bar with dark icons. */
+  changeStatusBarColor(): void {
+    setStatusBarStyle({ transparent: true, darkIcons: true });
+  },
+};

@@ -1,0 +1,1 @@
+export { Quantity } from "../all_orders_model/quantity";

@@ -1,0 +1,14 @@
+import type { NotificationsModel } from "../models/notifications_model/notifications_model";
+import type { INotificationRepo } from "../repos/notification_repo";
+import { LatestRequestNotifier } from "./latest_request_notifier";
+
+export class NotificationsNotifier extends LatestRequestNotifier<NotificationsModel> {
+  constructor(private readonly repo: INotificationRepo) {
+    super();
+    void this.getAllNotifications();
+  }
+
+  getAllNotifications(): Promise<void> {
+    return this.run(() => this.repo.getAllNotifications());
+  }
+}

@@ -1,0 +1,87 @@
+import type { AddOrderModel } from "../models/add_order_model/add_order_model";
+import type { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
+import type { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
+import type { OrderDetailsModel } from "../models/order_details_model/order_details_model";
+import type { OrderPlaceModel } from "../models/order_place_model/order_place_model";
+import type { SchedulesModel } from "../models/schedules_model/schedules_model";
+import type { IOrderRepo } from "../repos/order_repo";
+import { LatestRequestNotifier } from "./latest_request_notifier";
+
+/** Action: places an order; a failure is written to the debug log before it becomes the error. */
+export class PlaceOrderNotifier extends LatestRequestNotifier<AddOrderModel> {
+  constructor(private readonly repo: IOrderRepo) {
+    super();
+  }
+
+  addOrder(body: OrderPlaceModel): Promise<void> {
+    return this.run(() => this.repo.addOrder(body), { logFailure: true });
+  }
+}
+
+/** Loader of the order list for one status filter ("" for every order). */
+export class AllOrdersNotifier extends LatestRequestNotifier<AllOrdersModel> {
+  constructor(
+    private readonly repo: IOrderRepo,
+    readonly status: string,
+  ) {
+    super();
+    void this.getAllOrders();
+  }
+
+  getAllOrders(): Promise<void> {
+    return this.run(() => this.repo.getAllOrders(this.status));
+  }
+}
+
+export class OrderDetailsNotifier extends LatestRequestNotifier<OrderDetailsModel> {
+  constructor(
+    private readonly repo: IOrderRepo,
+    readonly orderId: string,
+  ) {
+    super();
+    void this.getOrderDetails();
+  }
+
+  getOrderDetails(): Promise<void> {
+    return this.run(() => this.repo.getOrderDetails(this.orderId));
+  }
+}
+
+/** Action: the loaded state holds the applied coupon; rebuilding the provider removes it. */
+export class CouponNotifier extends LatestRequestNotifier<CouponResponseModel> {
+  constructor(private readonly repo: IOrderRepo) {
+    super();
+  }
+
+  applyCoupon(amount: string, code: string): Promise<void> {
+    return this.run(() => this.repo.applyCoupon(amount, code));
+  }
+}
+
+export class PickUpScheduleNotifier extends LatestRequestNotifier<SchedulesModel> {
+  constructor(
+    private readonly repo: IOrderRepo,
+    readonly day: Date,
+  ) {
+    super();
+    void this.getPickUpSchedules();
+  }
+
+  getPickUpSchedules(): Promise<void> {
+    return this.run(() => this.repo.getPickUpSchedules(this.day));
+  }
+}
+
+export class DeliveryScheduleNotifier extends LatestRequestNotifier<SchedulesModel> {
+  constructor(
+    private readonly repo: IOrderRepo,
+    readonly day: Date,
+  ) {
+    super();
+    void this.getDeliverySchedules();
+  }
+
+  getDeliverySchedules(): Promise<void> {
+    return this.run(() => this.repo.getDeliverySchedules(this.day));
+  }
+}

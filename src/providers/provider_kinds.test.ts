@@ -1,0 +1,191 @@
+import { AxiosError } from "axios";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BaseNotifier, LoaderNotifier } from "../notfiers/base_notifier";
+import { ApiState } from "../services/api_state";
+import { onToast } from "../services/toast_service";
+import {
+  homeScreenIndexProvider,
+  homeScreenPageControllerProvider,
+  isAppLive,
+  onBoardingSliderControllerProvider,
+} from "./misc_providers";
+import {
+  keyed,
+  notifierProvider,
+  readNotifierState,
+  refresh,
+  stateProvider,
+  valueProvider,
+  type ProviderStore,
+} from "./provider_kinds";
+import { createStore } from "jotai";
+
+let store: ProviderStore;
+let toasts: string[];
+let stopToasts: () => void;
+beforeEach(() => {
+  store = createStore();
+  toasts = [];
+  stopToasts = onToast((_kind, text) => toasts.push(text));
+});
+afterEach(() => stopToasts());
+
+/** A deferred repository answer, so a test decides when the request ends. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class CountLoader extends LoaderNotifier<number> {
+  constructor(load: () => Promise<number>) {
+    super(load);
+  }
+}
+
+class SaveNotifier extends BaseNotifier<string> {
+  save(request: () => Promise<unknown>): Promise<void> {
+    return this.run(async () => {
+      await request();
+      return "Success";
+    });
+  }
+}
+
+describe("value provider", () => {
+  it("computes once, at first read, and keeps its value", () => {
+    let built = 0;
+    const provider = valueProvider(() => ({ n: ++built }));
+    expect(built).toBe(0);
+    const first = store.get(provider);
+    expect(store.get(provider)).toBe(first);
+    expect(built).toBe(1);
+  });
+
+  it("is one instance per provider scope", () => {
+    const provider = valueProvider(() => ({}));
+    expect(store.get(provider)).not.toBe(createStore().get(provider));
+  });
+});
+
+describe("state holder", () => {
+  it("starts at its initial value and notifies watchers of each change", () => {
+    const provider = stateProvider(0);
+    const seen: number[] = [];
+    const unwatch = store.sub(provider, () => seen.push(store.get(provider)));
+    store.set(provider, 3);
+    store.set(provider, 5);
+    unwatch();
+    expect(seen).toEqual([3, 5]);
+    expect(store.get(provider)).toBe(5);
+  });
+});
+
+describe("released when unwatched", () => {
+  it("a state holder starts again from its initial value for the next watcher", () => {
+    const unwatch = store.sub(homeScreenIndexProvider, () => {});
+    store.set(homeScreenIndexProvider, 1);
+    expect(store.get(homeScreenIndexProvider)).toBe(1);
+    unwatch();
+    store.sub(homeScreenIndexProvider, () => {})();
+    expect(store.get(homeScreenIndexProvider)).toBe(4);
+  });
+
+  it("a value provider gives the next watcher a fresh instance, not while still watched", () => {
+    const a = store.sub(homeScreenPageControllerProvider, () => {});
+    const b = store.sub(homeScreenPageControllerProvider, () => {});
+    const first = store.get(homeScreenPageControllerProvider);
+    first.animateToPage(2, 500);
+    a();
+    expect(store.get(homeScreenPageControllerProvider)).toBe(first);
+    b();
+    const next = store.get(homeScreenPageControllerProvider);
+    expect(next).not.toBe(first);
+    expect(next.page).toBe(4);
+  });
+
+  it("a provider without the mark keeps its value when unwatched", () => {
+    const provider = stateProvider("x");
+    store.sub(provider, () => {})();
+    store.set(provider, "y");
+    store.sub(provider, () => {})();
+    expect(store.get(provider)).toBe("y");
+  });
+});
+
+describe("keyed", () => {
+  it("gives one independent provider per key", () => {
+    const family = keyed((key: string) => stateProvider(`${key}:0`));
+    expect(family("Pick Up")).toBe(family("Pick Up"));
+    store.set(family("Pick Up"), "changed");
+    expect(store.get(family("Pick Up"))).toBe("changed");
+    expect(store.get(family("Delivery"))).toBe("Delivery:0");
+  });
+
+  it("onboarding pagers are separate controllers", () => {
+    expect(store.get(onBoardingSliderControllerProvider("image"))).not.toBe(
+      store.get(onBoardingSliderControllerProvider("text")),
+    );
+  });
+});
+
+describe("notifier provider and refresh", () => {
+  it("a loader fetches when first read, and refresh builds a new notifier that fetches again", async () => {
+    const answers = [deferred<number>(), deferred<number>()];
+    let calls = 0;
+    const provider = notifierProvider(() => new CountLoader(() => answers[calls++]!.promise));
+    const first = store.get(provider);
+    expect(first.state.kind).toBe("loading");
+    answers[0]!.resolve(1);
+    await expect.poll(() => readNotifierState(provider, store)).toEqual(ApiState.loaded(1));
+
+    refresh(provider, store);
+    const second = store.get(provider);
+    expect(second).not.toBe(first);
+    expect(calls).toBe(2);
+    answers[1]!.reject(new AxiosError("refused", "ECONNREFUSED"));
+    await expect
+      .poll(() => readNotifierState(provider, store))
+      .toEqual(ApiState.error("Unexpected error occurred"));
+    expect(toasts).toEqual([]);
+  });
+
+  it("an action goes loading, then loaded or error with a toast, and refresh returns to initial", async () => {
+    const provider = notifierProvider(() => new SaveNotifier());
+    const notifier = store.get(provider);
+    const seen: string[] = [];
+    notifier.subscribe((state) => seen.push(state.kind));
+    expect(notifier.state).toBe(ApiState.initial());
+
+    await notifier.save(() => Promise.resolve());
+    expect(notifier.state).toEqual(ApiState.loaded("Success"));
+    await notifier.save(() => Promise.reject(new AxiosError("timeout", "ECONNREFUSED")));
+    const conflict = Object.assign(new AxiosError("x", "ERR_BAD_REQUEST"), {
+      response: { status: 409, data: {} },
+    });
+    await notifier.save(() => Promise.reject(conflict));
+    expect(seen).toEqual(["loading", "loaded", "loading", "error", "loading", "error"]);
+    expect(notifier.state).toEqual(ApiState.error("Error due to a conflict"));
+    expect(toasts).toEqual(["Error due to a conflict"]);
+
+    refresh(provider, store);
+    expect(readNotifierState(provider, store)).toBe(ApiState.initial());
+  });
+
+  it("refresh puts a state holder back to its initial value", () => {
+    const provider = stateProvider(0);
+    store.set(provider, 9);
+    refresh(provider, store);
+    expect(store.get(provider)).toBe(0);
+  });
+});
+
+describe("misc providers", () => {
+  it("uses the online repositories", () => {
+    expect(store.get(isAppLive)).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+import type { AxiosInstance } from "axios";
+import { AllServiceModel } from "../models/all_service_model/all_service_model";
+import { ProductsModel } from "../models/products_model/products_model";
+import { PromotionsModel } from "../models/promotions_model/promotions_model";
+import { VariationsModel } from "../models/variations_model/variations_model";
+import { getDio } from "../services/api_service";
+import {
+  OFFLINE_PRODUCTS,
+  OFFLINE_PROMOTIONS,
+  OFFLINE_SERVICES,
+  OFFLINE_VARIANTS,
+} from "./guest_samples";
+import { getJson, offlineAnswer } from "./repo_helpers";
+
+export interface IGuestRepo {
+  getServices(): Promise<AllServiceModel>;
+  getVariations(serviceId: string): Promise<VariationsModel>;
+  getProducts(serviceId: string, variantId: string): Promise<ProductsModel>;
+  getPromotions(): Promise<PromotionsModel>;
+}
+
+/** The ids go into the query as they are: they are decimal texts or empty. */
+export class GuestRepo implements IGuestRepo {
+  constructor(private readonly client: AxiosInstance = getDio()) {}
+
+  async getServices(): Promise<AllServiceModel> {
+    return AllServiceModel.fromMap(await getJson(this.client, "/services"));
+  }
+
+  async getVariations(serviceId: string): Promise<VariationsModel> {
+    return VariationsModel.fromMap(await getJson(this.client, `/variants?service_id=${serviceId}`));
+  }
+
+  async getProducts(serviceId: string, variantId: string): Promise<ProductsModel> {
+    const path = `/products?service_id=${serviceId}&variant_id=${variantId}&search=`;
+    return ProductsModel.fromMap(await getJson(this.client, path));
+  }
+
+  async getPromotions(): Promise<PromotionsModel> {
+    return PromotionsModel.fromMap(await getJson(this.client, "/promotions"));
+  }
+}
+
+/** Answers the same sample catalogue whatever ids it is given. */
+export class OfflineGuestRepo implements IGuestRepo {
+  getServices(): Promise<AllServiceModel> {
+    return offlineAnswer(() => AllServiceModel.fromMap(OFFLINE_SERVICES));
+  }
+
+  getVariations(): Promise<VariationsModel> {
+    return offlineAnswer(() => VariationsModel.fromMap(OFFLINE_VARIANTS));
+  }
+
+  getProducts(): Promise<ProductsModel> {
+    return offlineAnswer(() => ProductsModel.fromMap(OFFLINE_PRODUCTS));
+  }
+
+  getPromotions(): Promise<PromotionsModel> {
+    return offlineAnswer(() => PromotionsModel.fromMap(OFFLINE_PROMOTIONS));
+  }
+}

@@ -1,0 +1,96 @@
+import type { AxiosInstance } from "axios";
+import { AddOrderModel } from "../models/add_order_model/add_order_model";
+import { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
+import { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
+import type { OrderPlaceModel } from "../models/order_place_model/order_place_model";
+import { OrderDetailsModel } from "../models/order_details_model/order_details_model";
+import { backendDay } from "../models/schedule_model";
+import { SchedulesModel } from "../models/schedules_model/schedules_model";
+import { logFailure } from "../notfiers/failure_log";
+import { getDio } from "../services/api_service";
+import {
+  OFFLINE_ADD_ORDER,
+  OFFLINE_ALL_ORDERS,
+  OFFLINE_COUPON,
+  OFFLINE_DELIVERY_SCHEDULES,
+  OFFLINE_ORDER_DETAILS,
+  OFFLINE_PICK_UP_SCHEDULES,
+} from "./order_samples";
+import { getJson, offlineAnswer, postFormForJson } from "./repo_helpers";
+
+export interface IOrderRepo {
+  addOrder(body: OrderPlaceModel): Promise<AddOrderModel>;
+  getAllOrders(status: string): Promise<AllOrdersModel>;
+  applyCoupon(amount: string, code: string): Promise<CouponResponseModel>;
+  getPickUpSchedules(day: Date): Promise<SchedulesModel>;
+  getDeliverySchedules(day: Date): Promise<SchedulesModel>;
+  getOrderDetails(orderId: string): Promise<OrderDetailsModel>;
+}
+
+export class OrderRepo implements IOrderRepo {
+  constructor(private readonly client: AxiosInstance = getDio()) {}
+
+  async addOrder(body: OrderPlaceModel): Promise<AddOrderModel> {
+    return AddOrderModel.fromMap(await postFormForJson(this.client, "/orders", body.toMap()));
+  }
+
+  async getAllOrders(status: string): Promise<AllOrdersModel> {
+    const path = status === "" ? "/orders" : `/orders?${new URLSearchParams({ status })}`;
+    return AllOrdersModel.fromMap(await getJson(this.client, path));
+  }
+
+  /** The code travels as one path segment, whatever the customer typed into it. */
+  async applyCoupon(amount: string, code: string): Promise<CouponResponseModel> {
+    const path = `/coupons/${encodeURIComponent(code)}/apply`;
+    return CouponResponseModel.fromMap(await postFormForJson(this.client, path, { amount }));
+  }
+
+  async getPickUpSchedules(day: Date): Promise<SchedulesModel> {
+    return SchedulesModel.fromMap(await getJson(this.client, `/pick-schedules/${backendDay(day)}`));
+  }
+
+  async getDeliverySchedules(day: Date): Promise<SchedulesModel> {
+    console.log(isoDay(day));
+    const path = `/delivery-schedules/${backendDay(day)}`;
+    return SchedulesModel.fromMap(await getJson(this.client, path));
+  }
+
+  getOrderDetails(orderId: string): Promise<OrderDetailsModel> {
+    return logFailure(async () =>
+      OrderDetailsModel.fromMap(await getJson(this.client, `/orders/${orderId}/details`)),
+    );
+  }
+}
+
+/** Answers from built-in samples after a second, whatever it is asked. */
+export class OfflineOrderRepo implements IOrderRepo {
+  addOrder(): Promise<AddOrderModel> {
+    return offlineAnswer(() => AddOrderModel.fromMap(OFFLINE_ADD_ORDER));
+  }
+
+  getAllOrders(): Promise<AllOrdersModel> {
+    return offlineAnswer(() => AllOrdersModel.fromMap(OFFLINE_ALL_ORDERS));
+  }
+
+  applyCoupon(): Promise<CouponResponseModel> {
+    return offlineAnswer(() => CouponResponseModel.fromMap(OFFLINE_COUPON));
+  }
+
+  getPickUpSchedules(): Promise<SchedulesModel> {
+    return offlineAnswer(() => SchedulesModel.fromMap(OFFLINE_PICK_UP_SCHEDULES));
+  }
+
+  getDeliverySchedules(): Promise<SchedulesModel> {
+    return offlineAnswer(() => SchedulesModel.fromMap(OFFLINE_DELIVERY_SCHEDULES));
+  }
+
+  getOrderDetails(): Promise<OrderDetailsModel> {
+    return offlineAnswer(() => OrderDetailsModel.fromMap(OFFLINE_ORDER_DETAILS));
+  }
+}
+
+/** yyyy-MM-dd, for the debug log. */
+function isoDay(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}

@@ -1,0 +1,73 @@
+// What every repository does with the client: read an answer that must be a JSON object, post a
+// multipart form, and (offline) answer sample data after the one-second pause.
+import type { AxiosInstance } from "axios";
+import { isJsonObject, type JsonMap } from "../models/json_reader";
+import { ModelTypeError } from "../services/model_errors";
+import { FormFile, MultipartForm, type FormValue } from "../services/multipart";
+
+/** The values of a screen's form, sent with their keys unchanged and in their order. */
+export type FormValues = Record<string, FormValue>;
+
+/** An image the customer picked: where it lives (for its extension) and its bytes. */
+export interface PickedFile {
+  readonly path: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+export const OFFLINE_DELAY_MS = 1_000;
+
+function requireJsonObject(body: unknown, path: string): JsonMap {
+  if (!isJsonObject(body) || body instanceof Map) {
+    throw new ModelTypeError(`Answer of ${path}: expected a JSON object`);
+  }
+  return body;
+}
+
+export async function getJson(client: AxiosInstance, path: string): Promise<JsonMap> {
+  const response = await client.get<unknown>(path);
+  return requireJsonObject(response.data, path);
+}
+
+/** Posts a new form (a form can be sent only once) built from the values. */
+export async function postForm(
+  client: AxiosInstance,
+  path: string,
+  values: FormValues,
+): Promise<unknown> {
+  const response = await client.post<unknown>(path, MultipartForm.fromMap(values));
+  return response.data;
+}
+
+export async function postFormForJson(
+  client: AxiosInstance,
+  path: string,
+  values: FormValues,
+): Promise<JsonMap> {
+  return requireJsonObject(await postForm(client, path, values), path);
+}
+
+/** The offline twins' pause before they answer. */
+export function offlineAnswer<T>(answer: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        resolve(answer());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, OFFLINE_DELAY_MS);
+  });
+}
+
+/**
+ * The photo as a file part: named after the current time in milliseconds and the path's
+ * extension (the text after its last "."), so the backend never sees the device's file name.
+ */
+export async function photoFile(file: PickedFile): Promise<FormFile> {
+  const dot = file.path.lastIndexOf(".");
+  // Without a dot the whole path would become the "extension", folders and all.
+  const extension = dot < 0 || file.path.includes("/", dot) ? "" : file.path.slice(dot + 1);
+  const filename = `${Date.now()}.${extension}`;
+  console.log(filename);
+  return new FormFile(filename, await file.readBytes());
+}

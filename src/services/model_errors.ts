@@ -1,0 +1,19 @@
+// Failures while reading a backend answer into a model. They are their own classes so the
+// failure mapping can tell a bad answer ("Unable to process the data") from a programming
+// error that happens to be a TypeError ("Unexpected error occurred").
+
+/** A JSON value of the wrong type where a model expects another one. */
+export class ModelTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "ModelTypeError";
+  }
+}
+
+/** A value the model requires is missing (null or absent). */
+export class ModelMissingValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ModelMissingValueError";
+  }
+}

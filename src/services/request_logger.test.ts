@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { getDio } from "./api_service";
+import { MultipartForm } from "./multipart";
+import { maskSecrets, setRequestLogWriter } from "./request_logger";
+import { openAuthBox } from "./testing/auth_box";
+import { json, startLoopbackServer, type LoopbackServer } from "./testing/loopback_server";
+
+describe("maskSecrets", () => {
+  it.each([
+    [
+      { password: "p", name: "Ana" },
+      { password: "*****", name: "Ana" },
+    ],
+    [
+      { data: { access: { token: "t", auth_type: "Bearer" } } },
+      { data: { access: { token: "*****", auth_type: "Bearer" } } },
+    ],
+    [
+      [{ otp: "1234" }, { CURRENT_PASSWORD: "x" }],
+      [{ otp: "*****" }, { CURRENT_PASSWORD: "*****" }],
+    ],
+    [{ "user[password_confirmation]": "p" }, { "user[password_confirmation]": "*****" }],
+    [
+      { number: "4242424242424242", cvc: "123", name: "Ana" },
+      { number: "*****", cvc: "*****", name: "Ana" },
+    ],
+    [new Map([["token", "t"]]), new Map([["token", "*****"]])],
+    ['{"token":"abc","x":1}', '{"token":*****,"x":1}'],
+    ["Authorization: Bearer 12|secret", "Authorization: Bearer *****"],
+    ["/reset?otp=1234&contact=a", "/reset?otp=*****&contact=a"],
+  ])("%j", (value, masked) => {
+    expect(maskSecrets(value)).toEqual(masked);
+  });
+});
+
+describe("the request log", () => {
+  let server: LoopbackServer;
+  const lines: string[] = [];
+  let restore: () => void;
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    restore = setRequestLogWriter((line) => lines.push(line));
+  });
+  afterAll(async () => {
+    restore();
+    await server.close();
+  });
+  beforeEach(() => {
+    lines.length = 0;
+  });
+
+  it("logs a login request and answer without any credential", async () => {
+    const auth = await openAuthBox();
+    await auth.box.putAll({ token: "stored-token-9f8e", auth_type: "Bearer" });
+    process.env.APP_API_BASE_URL = server.url;
+    server.answer(
+      json(200, {
+        message: "Logged in",
+        data: { user: { name: "Ana" }, access: { auth_type: "Bearer", token: "fresh-token-7a6b" } },
+      }),
+    );
+    try {
+      await getDio().post(
+        "/login",
+        MultipartForm.fromMap({
+          contact: "ana@example.com",
+          password: "hunter2-secret",
+          device_key: "",
+        }),
+      );
+    } finally {
+      delete process.env.APP_API_BASE_URL;
+      await auth.close();
+    }
+    const log = lines.join("\n");
+    expect(log).toContain("Request POST " + server.url + "/login");
+    expect(log).toContain("ana@example.com");
+    expect(log).toContain("Response 200");
+    expect(log).toContain("Logged in");
+    for (const secret of ["hunter2-secret", "stored-token-9f8e", "fresh-token-7a6b"]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(lines.every((line) => line.length <= 90)).toBe(true);
+  });
+
+  it("logs a failure with its status and masked body", async () => {
+    process.env.APP_API_BASE_URL = server.url;
+    server.answer(
+      json(422, { message: "Wrong code", errors: { otp: ["Wrong code"] }, otp: "5555" }),
+    );
+    const auth = await openAuthBox();
+    try {
+      await expect(getDio().post("/verify", { otp: "5555" })).rejects.toThrow();
+    } finally {
+      delete process.env.APP_API_BASE_URL;
+      await auth.close();
+    }
+    const log = lines.join("\n");
+    expect(log).toContain("Failure ERR_BAD_REQUEST");
+    expect(log).toContain("Status: 422");
+    expect(log).not.toContain("5555");
+  });
+});

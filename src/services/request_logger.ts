@@ -1,0 +1,165 @@
+// The client's request logger: requests, answers and failures in lines of at most 90
+// characters. Credentials never reach the log: see `maskSecrets`.
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { MultipartForm } from "./multipart";
+
+const WIDTH = 90;
+const MASK = "*****";
+
+/**
+ * Field and member names whose values are masked wherever they stand: credentials, one-time
+ * codes, and the card number and security code of the saved-card calls.
+ */
+const secretNames = new Set([
+  "authorization",
+  "password",
+  "password_confirmation",
+  "current_password",
+  "otp",
+  "token",
+  "number",
+  "cvc",
+  "card_no",
+]);
+
+/** A form field name like user[password] is secret when its last segment is. */
+export function isSecretName(name: string): boolean {
+  const last = /\[([^\]]*)\]$/.exec(name)?.[1] ?? name;
+  return secretNames.has(last.toLowerCase()) || secretNames.has(name.toLowerCase());
+}
+
+const textPatterns = [...secretNames].flatMap((name) => [
+  // "name": "value" or "name": 123 inside JSON text.
+  new RegExp(`("${name}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "gi"),
+  // name=value in query or form-encoded text.
+  new RegExp(`(\\b${name}=)([^&\\s]+)`, "gi"),
+]);
+
+/**
+ * A copy of `value` with every secret masked: members of objects and Maps named as above
+ * (nested, in lists too), and inside a text the JSON members, name=value pairs and bearer tokens.
+ */
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === "string") return maskText(value);
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value instanceof Map) {
+    return new Map(
+      [...value].map(([k, v]) => [
+        k,
+        typeof k === "string" && isSecretName(k) ? MASK : maskSecrets(v),
+      ]),
+    );
+  }
+  if (typeof value === "object" && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, isSecretName(k) ? MASK : maskSecrets(v)]),
+    );
+  }
+  return value;
+}
+
+function maskText(text: string): string {
+  let masked = text.replace(/(Bearer\s+)[^\s"',]+/gi, `$1${MASK}`);
+  for (const pattern of textPatterns) masked = masked.replace(pattern, `$1${MASK}`);
+  return masked;
+}
+
+type LogWriter = (line: string) => void;
+let writeLine: LogWriter = (line) => console.log(line);
+
+/** Redirects the log (tests); returns the function that restores the previous writer. */
+export function setRequestLogWriter(writer: LogWriter): () => void {
+  const previous = writeLine;
+  writeLine = writer;
+  return () => {
+    writeLine = previous;
+  };
+}
+
+/** The request body as the repository gave it, before encoding; kept for the log. */
+const bodySources = new WeakMap<object, unknown>();
+
+export function rememberBody(config: InternalAxiosRequestConfig, body: unknown): void {
+  bodySources.set(config, body);
+}
+
+export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const rows: [string, unknown][] = [
+    ["Query", config.params],
+    ["Headers", config.headers?.toJSON?.() ?? config.headers],
+  ];
+  const body = bodySources.has(config) ? bodySources.get(config) : config.data;
+  if (body instanceof MultipartForm) {
+    rows.push(["Fields", Object.fromEntries(body.fields)]);
+    rows.push([
+      "Files",
+      Object.fromEntries(body.files.map(([name, file]) => [name, file.filename])),
+    ]);
+  } else {
+    rows.push(["Body", body]);
+  }
+  print(`Request ${(config.method ?? "get").toUpperCase()} ${fullUrl(config)}`, rows);
+  return config;
+}
+
+export function logResponse(response: AxiosResponse): AxiosResponse {
+  print(`Response ${response.status} ${fullUrl(response.config)}`, [
+    ["Headers", plainHeaders(response.headers)],
+    ["Body", response.data],
+  ]);
+  return response;
+}
+
+export function logFailure(error: unknown): Promise<never> {
+  const failure = error as Partial<AxiosError>;
+  const where = failure.config ? ` ${fullUrl(failure.config)}` : "";
+  print(`Failure ${failure.code ?? (error instanceof Error ? error.name : "unknown")}${where}`, [
+    ["Message", failure.message ?? String(error)],
+    ["Status", failure.response?.status],
+    ["Body", failure.response?.data],
+  ]);
+  return Promise.reject(error);
+}
+
+function fullUrl(config: { baseURL?: string; url?: string }): string {
+  return maskText(`${config.baseURL ?? ""}${config.url ?? ""}`);
+}
+
+function plainHeaders(headers: unknown): unknown {
+  const withJson = headers as { toJSON?: () => unknown } | undefined;
+  return typeof withJson?.toJSON === "function" ? withJson.toJSON() : headers;
+}
+
+function print(title: string, rows: [string, unknown][]): void {
+  const lines = [`┌ ${title}`];
+  for (const [label, value] of rows) {
+    if (value === undefined || value === null || value === "") continue;
+    lines.push(`│ ${label}: ${compact(maskSecrets(value))}`);
+  }
+  lines.push("└");
+  for (const line of lines) for (const piece of wrap(line)) writeLine(piece);
+}
+
+function compact(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+    return `<${(value as ArrayBuffer).byteLength} bytes>`;
+  }
+  try {
+    return JSON.stringify(value, (_key, v: unknown) =>
+      v instanceof Map ? Object.fromEntries(v) : v,
+    );
+  } catch {
+    return String(value);
+  }
+}
+
+/** Hard wrap to the width; continuation lines keep the frame. */
+function wrap(line: string): string[] {
+  const flat = line.replace(/\r?\n/g, " ");
+  if (flat.length <= WIDTH) return [flat];
+  const pieces = [flat.slice(0, WIDTH)];
+  for (let i = WIDTH; i < flat.length; i += WIDTH - 2)
+    pieces.push(`│ ${flat.slice(i, i + WIDTH - 2)}`);
+  return pieces;
+}

@@ -1,0 +1,562 @@
+// The box file's frames and value encoding, byte for byte.
+import { crc32 } from "./crc32.ts";
+import { BoxFormatError, BoxWriteError } from "./errors.ts";
+import {
+  BoxReferences,
+  RealNumber,
+  compareKeys,
+  type BoxKey,
+  type BoxValue,
+  type StoredValue,
+} from "./values.ts";
+
+export const tags = {
+  none: 0,
+  int: 1,
+  real: 2,
+  bool: 3,
+  text: 4,
+  bytes: 5,
+  intList: 6,
+  realList: 7,
+  boolList: 8,
+  textList: 9,
+  list: 10,
+  map: 11,
+  references: 12,
+  dateNoZone: 16,
+  bigInt: 17,
+  date: 18,
+} as const;
+
+/** Deep enough for any record the app stores; stops cycles and hostile nesting. */
+export const maxNesting = 256;
+
+/** Appends little-endian fields into a buffer that grows by powers of two. */
+export class ByteWriter {
+  buffer: Uint8Array;
+  private view: DataView;
+  length = 0;
+
+  constructor(initialSize = 4096) {
+    this.buffer = new Uint8Array(initialSize);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  /** Grows to the next power of two at least twice the size needed. */
+  private reserve(extra: number): void {
+    const needed = this.length + extra;
+    if (needed <= this.buffer.length) return;
+    let size = this.buffer.length;
+    while (size < needed * 2) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  u8(value: number): void {
+    this.reserve(1);
+    this.buffer[this.length++] = value;
+  }
+
+  u32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  setU32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  f64(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  bytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** Writes the text as UTF-8 (lone surrogates become U+FFFD) and returns its byte count. */
+  utf8(text: string): number {
+    this.reserve(text.length * 3);
+    const out = this.buffer;
+    const start = this.length;
+    let p = start;
+    for (let i = 0; i < text.length; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        out[p++] = c;
+        continue;
+      }
+      if (c < 0x800) {
+        out[p++] = 0xc0 | (c >> 6);
+        out[p++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = text.charCodeAt(i + 1);
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          out[p++] = 0xf0 | (c >> 18);
+          out[p++] = 0x80 | ((c >> 12) & 0x3f);
+          out[p++] = 0x80 | ((c >> 6) & 0x3f);
+          out[p++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      out[p++] = 0xe0 | (c >> 12);
+      out[p++] = 0x80 | ((c >> 6) & 0x3f);
+      out[p++] = 0x80 | (c & 0x3f);
+    }
+    this.length = p;
+    return p - start;
+  }
+
+  /** A u32 byte count followed by the text. */
+  countedText(text: string): void {
+    this.reserve(4);
+    const at = this.length;
+    this.length += 4;
+    this.setU32(at, this.utf8(text));
+  }
+
+  reset(): void {
+    this.length = 0;
+  }
+
+  result(): Uint8Array {
+    return this.buffer.subarray(0, this.length);
+  }
+}
+
+function writeKey(w: ByteWriter, key: BoxKey): void {
+  if (typeof key === "number") {
+    w.u8(0);
+    w.u32(key);
+    return;
+  }
+  w.u8(1);
+  const at = w.length;
+  w.u8(0);
+  const n = w.utf8(key);
+  if (n > 255) throw new Error("Text keys must be at most 255 bytes long in UTF-8.");
+  w.buffer[at] = n;
+}
+
+export interface WrittenFrame {
+  start: number;
+  length: number;
+  /** Where the value begins; equal to start + length - 4 in a deletion frame. */
+  valueStart: number;
+}
+
+/** Appends one frame (a deletion frame when `value` is undefined). */
+export function writeFrame(w: ByteWriter, key: BoxKey, value?: BoxValue): WrittenFrame {
+  const start = w.length;
+  w.u32(0);
+  writeKey(w, key);
+  const valueStart = w.length;
+  if (value !== undefined) writeValue(w, value, 0);
+  const length = w.length - start + 4;
+  w.setU32(start, length);
+  w.u32(crc32(w.buffer, start, w.length));
+  return { start, length, valueStart };
+}
+
+function isPlainObject(value: object): value is { readonly [key: string]: BoxValue } {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function typeName(value: unknown): string {
+  if (value === undefined) return "undefined";
+  if (typeof value === "object" && value !== null) return value.constructor?.name ?? "Object";
+  if (typeof value === "function") return "Function";
+  return typeof value;
+}
+
+export function writeValue(w: ByteWriter, value: BoxValue, depth: number): void {
+  if (depth > maxNesting)
+    throw new BoxWriteError(`Cannot write, value nested deeper than ${maxNesting} levels.`);
+  if (value === null) return w.u8(tags.none);
+  switch (typeof value) {
+    case "number":
+      w.u8(Number.isInteger(value) ? tags.int : tags.real);
+      return w.f64(value);
+    case "boolean":
+      w.u8(tags.bool);
+      return w.u8(value ? 1 : 0);
+    case "string":
+      w.u8(tags.text);
+      return w.countedText(value);
+    case "bigint": {
+      const digits = value.toString();
+      if (digits.length > 255)
+        throw new BoxWriteError("Cannot write, integer has more than 255 digits.");
+      w.u8(tags.bigInt);
+      w.u8(digits.length);
+      return void w.utf8(digits);
+    }
+    case "object":
+      return writeObject(w, value, depth);
+    default:
+      throw BoxWriteError.unknownType(typeName(value));
+  }
+}
+
+function writeObject(w: ByteWriter, value: object, depth: number): void {
+  if (value instanceof RealNumber) {
+    w.u8(tags.real);
+    return w.f64(value.value);
+  }
+  if (value instanceof BoxReferences) return writeReferences(w, value);
+  if (value instanceof Uint8Array) {
+    w.u8(tags.bytes);
+    w.u32(value.length);
+    return w.bytes(value);
+  }
+  // A script has no declared element type, so every other list is a list of typed values.
+  if (Array.isArray(value)) {
+    w.u8(tags.list);
+    w.u32(value.length);
+    for (const element of value as readonly BoxValue[]) writeValue(w, element, depth + 1);
+    return;
+  }
+  if (value instanceof Map) {
+    w.u8(tags.map);
+    w.u32(value.size);
+    for (const [k, v] of value as ReadonlyMap<BoxValue, BoxValue>) {
+      writeValue(w, k, depth + 1);
+      writeValue(w, v, depth + 1);
+    }
+    return;
+  }
+  if (value instanceof Date) {
+    w.u8(tags.date);
+    w.f64(Math.trunc(value.getTime()));
+    return w.u8(0);
+  }
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    w.u8(tags.map);
+    w.u32(keys.length);
+    for (const k of keys) {
+      w.u8(tags.text);
+      w.countedText(k);
+      writeValue(w, value[k]!, depth + 1);
+    }
+    return;
+  }
+  throw BoxWriteError.unknownType(typeName(value));
+}
+
+function writeReferences(w: ByteWriter, refs: BoxReferences): void {
+  const name = refs.boxName;
+  if (name.length > 255 || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
+    throw new BoxWriteError(
+      "Cannot write, box name of a reference list must be 255 Latin-1 characters at most.",
+    );
+  }
+  w.u8(tags.references);
+  w.u32(refs.keys.length);
+  w.u8(name.length);
+  for (let i = 0; i < name.length; i++) w.u8(name.charCodeAt(i));
+  for (const key of refs.keys) writeKey(w, key);
+}
+
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** Reads fields of one frame; every read is checked against the frame's end first. */
+export class FrameReader {
+  private readonly view: DataView;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    public pos: number,
+    private end: number,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  reset(pos: number, end: number): void {
+    this.pos = pos;
+    this.end = end;
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  need(n: number): void {
+    if (n > this.end - this.pos) throw new BoxFormatError("short");
+  }
+
+  u8(): number {
+    this.need(1);
+    return this.bytes[this.pos++]!;
+  }
+
+  u32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  f64(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  take(n: number): Uint8Array {
+    this.need(n);
+    const slice = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return slice;
+  }
+
+  skip(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
+  /** Checks n bytes of UTF-8 without building the text (ASCII needs no decoder). */
+  checkText(n: number): void {
+    this.need(n);
+    const bytes = this.bytes;
+    const end = this.pos + n;
+    for (let i = this.pos; i < end; i++) {
+      if (bytes[i]! >= 0x80) {
+        decodeUtf8(bytes.subarray(this.pos, end));
+        break;
+      }
+    }
+    this.pos = end;
+  }
+
+  text(n: number): string {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    return n === 0 ? "" : decodeUtf8(this.bytes.subarray(start, start + n));
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8Decoder.decode(bytes);
+  } catch {
+    throw new BoxFormatError("text");
+  }
+}
+
+export function readKey(r: FrameReader): BoxKey {
+  const kind = r.u8();
+  if (kind === 0) return r.u32();
+  if (kind === 1) return r.text(r.u8());
+  throw new BoxFormatError("key-kind");
+}
+
+export function readValue(r: FrameReader, depth: number): StoredValue {
+  const tag = r.u8();
+  switch (tag) {
+    case tags.none:
+      return null;
+    case tags.int:
+      return Math.trunc(r.f64());
+    case tags.real:
+      return r.f64();
+    case tags.bool:
+      return r.u8() !== 0;
+    case tags.text:
+      return r.text(r.u32());
+    case tags.bytes:
+      return r.take(r.u32());
+    case tags.intList:
+      return readList(r, 8, () => Math.trunc(r.f64()));
+    case tags.realList:
+      return readList(r, 8, () => r.f64());
+    case tags.boolList:
+      return readList(r, 1, () => r.u8() !== 0);
+    case tags.textList:
+      return readList(r, 4, () => r.text(r.u32()));
+    case tags.list:
+      checkDepth(depth);
+      return readList(r, 1, () => readValue(r, depth + 1));
+    case tags.map: {
+      checkDepth(depth);
+      const count = r.u32();
+      r.need(count * 2);
+      const map = new Map<StoredValue, StoredValue>();
+      for (let i = 0; i < count; i++) {
+        const key = readValue(r, depth + 1);
+        map.set(key, readValue(r, depth + 1));
+      }
+      return map;
+    }
+    case tags.references: {
+      const count = r.u32();
+      const nameLength = r.u8();
+      r.need(nameLength);
+      let name = "";
+      for (let k = 0; k < nameLength; k++) name += String.fromCharCode(r.u8());
+      r.need(count * 2);
+      const keys = new Array<BoxKey>(count);
+      for (let k = 0; k < count; k++) keys[k] = readKey(r);
+      return new BoxReferences(name, keys);
+    }
+    case tags.dateNoZone:
+      return new Date(Math.trunc(r.f64()));
+    case tags.bigInt:
+      return parseDigits(r.text(r.u8()));
+    case tags.date: {
+      const date = new Date(Math.trunc(r.f64()));
+      r.u8(); // UTC flag: a Date is an instant either way
+      return date;
+    }
+    default:
+      throw new BoxFormatError("unknown-tag", tag);
+  }
+}
+
+function parseDigits(digits: string): bigint {
+  if (!/^-?[0-9]+$/.test(digits)) throw new BoxFormatError("text");
+  return BigInt(digits);
+}
+
+function checkDepth(depth: number): void {
+  if (depth >= maxNesting) throw new BoxFormatError("depth");
+}
+
+/** Reads a u32 count, refusing it before allocating when the frame cannot hold that many. */
+function readList<T>(r: FrameReader, minElementSize: number, element: () => T): T[] {
+  const count = r.u32();
+  r.need(count * minElementSize);
+  const list = new Array<T>(count);
+  for (let i = 0; i < count; i++) list[i] = element();
+  return list;
+}
+
+/** Decodes the value just written at bytes[start, end): memory then holds what a reopen reads. */
+export function readBack(bytes: Uint8Array, start: number, end: number): StoredValue {
+  return readValue(new FrameReader(bytes, start, end), 0);
+}
+
+/** Checks a value as `readValue` would read it, without building it. */
+export function checkValue(r: FrameReader, depth: number): void {
+  const tag = r.u8();
+  switch (tag) {
+    case tags.none:
+      return;
+    case tags.int:
+    case tags.real:
+    case tags.dateNoZone:
+      return r.skip(8);
+    case tags.bool:
+      return r.skip(1);
+    case tags.text:
+      return r.checkText(r.u32());
+    case tags.bytes:
+    case tags.boolList:
+      return r.skip(r.u32());
+    case tags.intList:
+    case tags.realList:
+      return r.skip(r.u32() * 8);
+    case tags.textList: {
+      const count = r.u32();
+      r.need(count * 4);
+      for (let i = 0; i < count; i++) r.checkText(r.u32());
+      return;
+    }
+    case tags.list: {
+      checkDepth(depth);
+      const count = r.u32();
+      r.need(count);
+      for (let i = 0; i < count; i++) checkValue(r, depth + 1);
+      return;
+    }
+    case tags.map: {
+      checkDepth(depth);
+      const count = r.u32();
+      r.need(count * 2);
+      for (let i = 0; i < 2 * count; i++) checkValue(r, depth + 1);
+      return;
+    }
+    case tags.references: {
+      const count = r.u32();
+      r.skip(r.u8());
+      r.need(count * 2);
+      for (let i = 0; i < count; i++) readKey(r);
+      return;
+    }
+    case tags.bigInt:
+      return void parseDigits(r.text(r.u8()));
+    case tags.date:
+      return r.skip(9);
+    default:
+      throw new BoxFormatError("unknown-tag", tag);
+  }
+}
+
+/** What the scan reports, frame by frame, in file order. */
+export interface FrameSink {
+  /** A value frame; its value lies at bytes[valueStart, valueEnd). */
+  value(key: BoxKey, offset: number, length: number, valueStart: number, valueEnd: number): void;
+  deletion(key: BoxKey): void;
+}
+
+/**
+ * Reads frames from offset 0 up to the first damaged or cut-off one and returns the offset
+ * just past the last intact frame. Values are checked, not built.
+ */
+export function scanFrames(bytes: Uint8Array, sink: FrameSink): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const size = bytes.length;
+  const r = new FrameReader(bytes, 0, 0);
+  let pos = 0;
+  while (size - pos >= 4) {
+    const length = view.getUint32(pos, true);
+    if (length < 8 || length > size - pos) break;
+    const crcAt = pos + length - 4;
+    if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
+    r.reset(pos + 4, crcAt);
+    const key = readKey(r);
+    if (r.remaining > 0) {
+      const valueStart = r.pos;
+      checkValue(r, 0);
+      sink.value(key, pos, length, valueStart, r.pos);
+    } else {
+      sink.deletion(key);
+    }
+    pos += length;
+  }
+  return pos;
+}
+
+export interface BoxFileContent {
+  /** Live entries, decoded, in key order. */
+  entries: Map<BoxKey, StoredValue>;
+  /** Offset just past the last intact frame. */
+  end: number;
+}
+
+/** Every live entry of a box file, decoded: what a box opened over these bytes holds. */
+export function readBoxFile(bytes: Uint8Array): BoxFileContent {
+  const found = new Map<BoxKey, StoredValue>();
+  const end = scanFrames(bytes, {
+    value: (key, _offset, _length, start, stop) =>
+      void found.set(key, readBack(bytes, start, stop)),
+    deletion: (key) => void found.delete(key),
+  });
+  return { entries: new Map([...found].sort((a, b) => compareKeys(a[0], b[0]))), end };
+}

@@ -1,0 +1,158 @@
+// node:fs behind the file interface, for tests and Node scripts.
+//
+// Node has no advisory file lock, so a box's lock file is created atomically (hard link of a
+// finished temporary file) and holds the owner's pid. A lock whose pid no longer runs is stale
+// and taken over, so a process that dies leaves no box locked. Limits: a reused pid keeps a
+// stale lock until that process ends, and two processes breaking the same stale lock at the
+// same instant could both win.
+import { BoxLockedError } from "./errors.ts";
+import type { BoxDirectory, BoxFile, BoxFileSystem, BoxLock } from "./file_system.ts";
+
+type NodeFs = typeof import("node:fs");
+
+// Loaded on first use, so the browser can import the store's entry module without node:fs.
+const nodeFsModule = "node:fs";
+let loaded: Promise<NodeFs> | null = null;
+
+function loadNodeFs(): Promise<NodeFs> {
+  return (loaded ??= import(/* @vite-ignore */ nodeFsModule) as Promise<NodeFs>);
+}
+
+export function nodeFileSystem(): BoxFileSystem {
+  return {
+    async directory(path) {
+      const fs = await loadNodeFs();
+      fs.mkdirSync(path, { recursive: true });
+      return nodeDirectory(fs, path);
+    },
+  };
+}
+
+function join(dir: string, name: string): string {
+  return `${dir}/${name}`;
+}
+
+function randomHex(bytes: number): string {
+  return [...crypto.getRandomValues(new Uint8Array(bytes))]
+    .map((b) => b.toString(16).padStart(2, "0"))
+    .join("");
+}
+
+function nodeDirectory(fs: NodeFs, dir: string): BoxDirectory {
+  const { statSync, rmSync, renameSync, openSync, constants } = fs;
+  return {
+    async exists(name) {
+      try {
+        return statSync(join(dir, name)).isFile();
+      } catch (error) {
+        if (isCode(error, "ENOENT")) return false;
+        throw error;
+      }
+    },
+    async remove(name) {
+      rmSync(join(dir, name), { force: true });
+    },
+    async rename(from, to) {
+      renameSync(join(dir, from), join(dir, to));
+    },
+    async open(name, mode) {
+      const flags =
+        constants.O_RDWR | constants.O_CREAT | (mode === "truncate" ? constants.O_TRUNC : 0);
+      return nodeFile(fs, openSync(join(dir, name), flags, 0o644));
+    },
+    async lock(name) {
+      return takeLock(fs, join(dir, name), name);
+    },
+  };
+}
+
+function nodeFile(fs: NodeFs, fd: number): BoxFile {
+  const { fstatSync, readSync, writeSync, ftruncateSync, closeSync } = fs;
+  // Handing a fresh small typed array to a system call makes V8 move it off its heap first;
+  // copying into one long-lived buffer is cheaper than that.
+  let scratch = Buffer.allocUnsafeSlow(4096);
+  return {
+    async size() {
+      return fstatSync(fd).size;
+    },
+    async read(position, length) {
+      const buffer = new Uint8Array(length);
+      let done = 0;
+      while (done < length) {
+        const n = readSync(fd, buffer, done, length - done, position + done);
+        if (n === 0) break;
+        done += n;
+      }
+      return done === length ? buffer : buffer.subarray(0, done);
+    },
+    async write(bytes, position) {
+      if (bytes.length > scratch.length) scratch = Buffer.allocUnsafeSlow(2 * bytes.length);
+      scratch.set(bytes);
+      let done = 0;
+      while (done < bytes.length) {
+        done += writeSync(fd, scratch, done, bytes.length - done, position + done);
+      }
+    },
+    async truncate(size) {
+      ftruncateSync(fd, size);
+    },
+    async close() {
+      closeSync(fd);
+    },
+  };
+}
+
+function takeLock(fs: NodeFs, path: string, name: string): BoxLock {
+  const { writeFileSync, linkSync, rmSync } = fs;
+  const token = `${process.pid} ${randomHex(8)}\n`;
+  const temporary = `${path}.${randomHex(6)}.tmp`;
+  writeFileSync(temporary, token);
+  try {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        linkSync(temporary, path);
+        return { release: async () => releaseLock(fs, path, token) };
+      } catch (error) {
+        if (!isCode(error, "EEXIST")) throw error;
+      }
+      const owner = readOwner(fs, path);
+      if (owner !== undefined && isRunning(owner)) throw new BoxLockedError(name);
+      rmSync(path, { force: true });
+    }
+    throw new BoxLockedError(name);
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+}
+
+function releaseLock(fs: NodeFs, path: string, token: string): void {
+  // After a takeover the file may be someone else's: delete only our own.
+  if (readText(fs, path) === token) fs.unlinkSync(path);
+}
+
+/** The pid in a lock file; undefined when the file is gone or unreadable (treated as stale). */
+function readOwner(fs: NodeFs, path: string): number | undefined {
+  const pid = Number.parseInt(readText(fs, path) ?? "", 10);
+  return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+}
+
+function readText(fs: NodeFs, path: string): string | undefined {
+  try {
+    return fs.readFileSync(path, "utf8");
+  } catch {
+    return undefined;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return isCode(error, "EPERM");
+  }
+}
+
+function isCode(error: unknown, code: string): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === code;
+}

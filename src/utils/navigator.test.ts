@@ -1,0 +1,210 @@
+import { describe, expect, it } from "vitest";
+import { AppNavigator, type AppRoute, type HistoryLike, type RouteSettings } from "./navigator";
+
+/** Same-document history as a browser keeps it: `go` lands later, with a popstate. */
+class FakeHistory implements HistoryLike {
+  entries: unknown[] = [null];
+  index = 0;
+  left = false;
+  private readonly listeners = new Set<(event: { state: unknown }) => void>();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    queueMicrotask(() => this.move(delta));
+  }
+  /** What the browser's back and forward buttons do. */
+  move(delta: number): void {
+    const target = this.index + delta;
+    if (target < 0) {
+      this.left = true;
+      return;
+    }
+    if (target >= this.entries.length) return;
+    this.index = target;
+    for (const listener of [...this.listeners]) listener({ state: this.state });
+  }
+  addEventListener(_type: "popstate", listener: (event: { state: unknown }) => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: "popstate", listener: (event: { state: unknown }) => void): void {
+    this.listeners.delete(listener);
+  }
+}
+
+const known = new Set(["/", "/home", "/a", "/b", "/c"]);
+function generate(settings: RouteSettings): AppRoute {
+  if (!known.has(settings.name)) throw new Error(`Invalid route: ${settings.name}`);
+  return { settings, transitionMs: 500, build: () => null };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function started(history?: FakeHistory) {
+  const navigator = new AppNavigator(generate, history);
+  navigator.start("/");
+  if (history) navigator.listen(history);
+  return navigator;
+}
+
+const names = (navigator: AppNavigator) => navigator.entries().map((e) => e.route.settings.name);
+
+describe("the navigator's stack", () => {
+  it("pushes with in-memory arguments and pops back with a result", async () => {
+    const navigator = started();
+    const argument = { token: "secret" };
+    const result = navigator.pushNamed("/a", argument);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(navigator.current).toEqual({ name: "/a", arguments: argument });
+    expect(navigator.pop("done")).toBe(true);
+    await expect(result).resolves.toBe("done");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("keeps the bottom route: pop there does nothing", () => {
+    const navigator = started();
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("opens a route and clears the stack below it", async () => {
+    const navigator = started();
+    const a = navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    void navigator.pushNamedAndRemoveUntil("/home");
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(navigator.canPop()).toBe(false);
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it("keeps the routes the predicate accepts", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    void navigator.pushNamedAndRemoveUntil("/c", (route) => route.name === "/a");
+    expect(names(navigator)).toEqual(["/", "/a", "/c"]);
+  });
+
+  it("replaces the current route and pops until a route", async () => {
+    const navigator = started();
+    const a = navigator.pushNamed("/a");
+    void navigator.pushReplacementNamed("/b", undefined, "replaced");
+    await expect(a).resolves.toBe("replaced");
+    void navigator.pushNamed("/c");
+    navigator.popUntil((route) => route.name === "/");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("leaves the stack as it was when a route cannot be made", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    expect(() => navigator.pushNamed("/cart")).toThrow("Invalid route: /cart");
+    expect(() => navigator.pushNamedAndRemoveUntil("/cart")).toThrow("Invalid route: /cart");
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+
+  it("tells its subscribers of every change and keeps a snapshot between changes", () => {
+    const navigator = started();
+    let told = 0;
+    navigator.subscribe(() => (told += 1));
+    const before = navigator.entries();
+    expect(navigator.entries()).toBe(before);
+    void navigator.pushNamed("/a");
+    navigator.pop();
+    expect(told).toBe(2);
+    expect(navigator.entries()).not.toBe(before);
+  });
+});
+
+describe("the navigator and the browser's history", () => {
+  it("keeps one history entry per route, without arguments", () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a", "reset-token");
+    void navigator.pushNamed("/b");
+    expect(history.index).toBe(2);
+    expect(JSON.stringify(history.entries)).not.toContain("reset-token");
+  });
+
+  it("closes the top route on browser back", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    const a = navigator.pushNamed("/a");
+    history.move(-1);
+    expect(names(navigator)).toEqual(["/"]);
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it("goes back in history when a route pops itself", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    navigator.pop();
+    await settled();
+    expect(history.index).toBe(0);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("after a cleared stack, back leaves the app instead of reaching removed routes", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    void navigator.pushNamedAndRemoveUntil("/home");
+    void navigator.pushNamed("/c");
+    await settled();
+    expect(history.index).toBe(1);
+
+    history.move(-1);
+    expect(names(navigator)).toEqual(["/home"]);
+    history.move(-1);
+    expect(history.left).toBe(true);
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it("takes forward back again: a closed route does not come back", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    history.move(-1);
+    history.move(1);
+    await settled();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("starts over at the initial route after a reload, from the entry it reloaded on", () => {
+    const history = new FakeHistory();
+    const before = started(history);
+    void before.pushNamed("/a");
+    void before.pushNamed("/b");
+
+    const after = new AppNavigator(generate, history);
+    after.start("/");
+    after.listen(history);
+    expect(names(after)).toEqual(["/"]);
+    void after.pushNamed("/a");
+    expect(history.index).toBe(3);
+    history.move(-1);
+    expect(names(after)).toEqual(["/"]);
+  });
+
+  it("ignores history entries that are not its own", () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    history.pushState({ other: true });
+    history.move(-1);
+    history.move(1);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+});

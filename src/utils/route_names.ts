@@ -1,0 +1,33 @@
+/** The names of every route of the app, in the order of the route table. */
+export const Routes = {
+  splash: "/",
+  onBoarding: "/onBoarding",
+  loginScreen: "/loginScreen",
+  postcodecheckScreen: "/postcodecheckScreen",
+  changePasswordScreen: "/changePasswordScreen",
+  postcodesuccessScreen: "/postcodesuccessScreen",
+  recoverPassWordStageOne: "/recoverPassWordStageOne",
+  recoverPassWordStageTwo: "/recoverPassWordStageTwo",
+  recoverPassWordStageThree: "/recoverPassWordStageThree",
+  signUpScreen: "/signUpScreen",
+  signUpOtpScreen: "/signUpOtpScreen",
+  signUpImageUpload: "/signUpImageUpload",
+  signUpComplete: "/signUpComplete",
+  homeScreen: "/homeScreen",
+  orderDetails: "/orderDetails",
+  checkOutScreen: "/checkOutScreen",
+  orderSuccessScreen: "/orderSuccessScreen",
+  chooseItemScreen: "/chooseItemScreen",
+  manageAddressScreen: "/manageAddressScreen",
+  addOrUpdateAddressScreen: "/addOrUpdateAddressScreen",
+  privacyPolicyScreen: "/privacyPolicyScreen",
+  termsOfServiceScreen: "/termsOfServiceScreen",
+  aboutUsScreen: "/aboutUsScreen",
+  contactUsScreen: "/contactUsScreen",
+  schedulePickerScreen: "/schedulePickerScreen",
+  deilverySchedulePickerScreen: "/deilverySchedulePickerScreen",
+  addCardScreen: "/addCardScreen",
+  editProfileScreen: "/editProfileScreen",
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];

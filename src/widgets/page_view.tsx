@@ -1,0 +1,64 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, type ReactNode } from "react";
+import type { PageController } from "../providers/page_controller";
+
+// Embla counts its scroll speed in its own units; this is about 200 ms for a page.
+const emblaDuration = 20;
+
+/** A horizontal pager that follows its controller and tells it where it settles. */
+export function PageView({
+  controller,
+  pages,
+  onPageChanged,
+  swipeable = true,
+  label,
+}: {
+  controller: PageController;
+  pages: ReactNode[];
+  onPageChanged?: (page: number) => void;
+  swipeable?: boolean;
+  label?: string;
+}) {
+  const [viewport, embla] = useEmblaCarousel({
+    startIndex: controller.page,
+    watchDrag: swipeable,
+    duration: emblaDuration,
+    direction: document.documentElement.dir === "rtl" ? "rtl" : "ltr",
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    const select = () => {
+      const page = embla.selectedScrollSnap();
+      controller.pageChanged(page);
+      onPageChanged?.(page);
+    };
+    embla.on("select", select);
+    return () => {
+      embla.off("select", select);
+    };
+  }, [embla, controller, onPageChanged]);
+
+  useEffect(() => {
+    if (!embla) return;
+    return controller.attach((move) => embla.scrollTo(move.page, move.durationMs === 0));
+  }, [embla, controller]);
+
+  return (
+    <div className="page-view" ref={viewport} aria-roledescription="carousel" aria-label={label}>
+      <div className="page-view-track">
+        {pages.map((page, i) => (
+          <div
+            className="page-view-page"
+            key={i}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} / ${pages.length}`}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
