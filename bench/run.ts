@@ -62,6 +62,8 @@ function store(dir: string): BoxStore {
 }
 
 async function median(measure: () => Promise<number> | number): Promise<number> {
+  // One round unmeasured, so both sides run compiled code rather than the first cold pass.
+  await measure();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) times.push(await measure());
   times.sort((a, b) => a - b);

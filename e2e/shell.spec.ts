@@ -122,3 +122,19 @@ test("browser back after a cleared stack does not reach the removed routes", asy
   await page.goBack();
   expect(page.url()).not.toContain("127.0.0.1");
 });
+
+test.describe("on an Arabic device", () => {
+  test.use({ locale: "ar-EG" });
+
+  test("onboarding runs right to left and keeps Skip over the top right corner", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoarding", { timeout: 10_000 });
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    const skip = await page.getByRole("button", { name: "Skip" }).boundingBox();
+    const frame = page.viewportSize()!;
+    expect(skip!.x).toBeGreaterThan(frame.width / 2);
+    expect(skip!.y).toBeLessThan(frame.height / 4);
+  });
+});

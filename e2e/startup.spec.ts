@@ -7,10 +7,9 @@ import { e2eAppUrl } from "./ports.ts";
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
+  // Includes resources that fail to load, such as a missing site icon.
   page.on("console", (message) => {
-    // The browser asks for a site icon by itself; that is not the app's doing.
-    if (message.location().url.endsWith("/favicon.ico")) return;
-    if (message.type() === "error") errors.push(message.text());
+    if (message.type() === "error") errors.push(`${message.text()} ${message.location().url}`);
   });
   page.on("pageerror", (error) => errors.push(String(error)));
   return errors;

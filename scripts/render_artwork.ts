@@ -1,13 +1,15 @@
-// Writes the app's artwork under public/: SVGs as drawn, PNGs rendered by Debian's Chromium.
+// Writes the app's artwork under public/ (SVGs as drawn, PNGs rendered by Debian's Chromium)
+// and the Android launcher icons and launch screens under the Android resources.
 // Run once after changing a drawing: npx tsx scripts/render_artwork.ts
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium, quietChromiumArgs } from "../e2e/chromium.ts";
-import { artworks } from "./artwork/art.ts";
+import { androidArtworks, artworks } from "./artwork/art.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const androidResources = "android/app/src/main/res";
 const fontFile = (weight: number) =>
   join(root, `node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`);
 
@@ -25,8 +27,8 @@ async function main(): Promise<void> {
     args: quietChromiumArgs,
   });
   try {
-    for (const art of artworks) {
-      const target = join(root, "public", art.path);
+    for (const art of [...artworks, ...androidArtworks]) {
+      const target = join(root, art.android ? androidResources : "public", art.path);
       mkdirSync(dirname(target), { recursive: true });
       if (art.path.endsWith(".svg")) {
         writeFileSync(target, `${art.svg}\n`);
@@ -46,7 +48,7 @@ async function main(): Promise<void> {
         clip: { x: 0, y: 0, width: art.width, height: art.height },
       });
       await page.close();
-      console.log(`wrote public/${art.path}`);
+      console.log(`wrote ${target.slice(root.length + 1)}`);
     }
   } finally {
     await browser.close();

@@ -47,8 +47,9 @@ export function MyApp() {
   }, [appLocal]);
 
   // Written after the render, and only when it changes: a write notifies this very box.
+  // Checked against the box itself, so a second run of the effect writes nothing again.
   useEffect(() => {
-    if (store === undefined) return;
+    if (store === undefined || settingsBox.get("appLocal") === store) return;
     settingsBox.put("appLocal", store).catch((error: unknown) => {
       console.error("Storing the language failed:", error);
     });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { StripePaymentData } from "../../src/models/stripe_payment_data/stripe_payment_data";
 import { startPayments, type RunningPayments } from "./server";
 
 const secretKey = "sk_test_for_these_tests";
@@ -90,6 +91,9 @@ describe("the four provider calls", () => {
     const charges = readBack.body.charges as { data: Array<Record<string, unknown>> };
     expect(charges.data).toHaveLength(1);
     expect(charges.data[0]).toMatchObject({ paid: true, payment_intent: intentId, amount: 1999 });
+    // The app reads the intent back into its own record; the stand-in's answer must parse.
+    const parsed = StripePaymentData.fromMap(readBack.body);
+    expect(parsed.charges!.data![0]!.paymentMethodDetails!.card!.last4).toBe("4242");
   });
 
   it("takes a customer sent without a value as no customer", async () => {

@@ -5,7 +5,7 @@ import { Hono, type Context, type Next } from "hono";
 import { cors } from "hono/cors";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { createShopContext, switchKey, type ShopContext, type ShopEnv } from "./context";
-import { delay, fail, readFields, type FieldValue } from "./helpers";
+import { delay, fail, MalformedBodyError, readFields, type FieldValue } from "./helpers";
 import { servePicture } from "./pictures";
 import { registerRoutes } from "./routes/index";
 
@@ -35,7 +35,7 @@ export function createShopApp(options: ShopOptions = {}): Hono<ShopEnv> {
 
   root.notFound((c) => fail(c, 404, "Not found"));
   root.onError((error, c) => {
-    if (error instanceof SyntaxError) return fail(c, 400, "The request body is malformed.");
+    if (error instanceof MalformedBodyError) return fail(c, 400, error.message);
     console.error(error);
     return fail(c, 500, "Server Error");
   });
@@ -65,14 +65,22 @@ async function logRequest(ctx: ShopContext, c: Context<ShopEnv>, next: Next): Pr
   await next();
 }
 
-/** Files are recorded by name, type and size, not their bytes. */
-function describeFields(value: FieldValue): unknown {
-  if (typeof value !== "object") return value;
+/** Card fields, wherever they stand: the log is served to whoever asks for it. */
+const unrecordedFields = new Set(["number", "cvc", "card_no"]);
+
+/** Files are recorded by name, type and size, not their bytes. JSON bodies may hold nulls. */
+function describeFields(value: FieldValue | null): unknown {
+  if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map(describeFields);
   if (value.bytes instanceof Uint8Array) {
     return { filename: value.filename, type: value.type, size: value.bytes.length };
   }
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, describeFields(v)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      unrecordedFields.has(k.toLowerCase()) ? "<redacted>" : describeFields(v),
+    ]),
+  );
 }
 
 async function applySwitch(ctx: ShopContext, c: Context<ShopEnv>, next: Next) {

@@ -62,7 +62,23 @@ export function readFields(c: Context): Promise<Fields> {
   return fields;
 }
 
+/** A body that does not parse as its content type says: the shop answers 400. */
+export class MalformedBodyError extends Error {
+  constructor(cause: unknown) {
+    super("The request body is malformed.", { cause });
+    this.name = "MalformedBodyError";
+  }
+}
+
 async function parseBody(request: Request): Promise<Fields> {
+  try {
+    return await parseBodyAs(request);
+  } catch (error) {
+    throw new MalformedBodyError(error);
+  }
+}
+
+async function parseBodyAs(request: Request): Promise<Fields> {
   const type = (request.headers.get("content-type") ?? "").toLowerCase();
   if (
     type.startsWith("multipart/form-data") ||

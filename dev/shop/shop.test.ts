@@ -125,6 +125,30 @@ describe("sample shop", () => {
     });
   });
 
+  it("logs card fields redacted, nested ones too, and JSON nulls as they are", async () => {
+    await fetch(`${shop.url}/cards`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        number: "4242424242424242",
+        cvc: "123",
+        name: "Ana",
+        card: { card_no: "4242424242424242" },
+        country: null,
+      }),
+    });
+    const log = (await (await fetch(`${shop.url}/__dev/requests`)).json()) as {
+      data: { fields: unknown }[];
+    };
+    expect(log.data[0]!.fields).toEqual({
+      number: "<redacted>",
+      cvc: "<redacted>",
+      name: "Ana",
+      card: { card_no: "<redacted>" },
+      country: null,
+    });
+  });
+
   it("serves sample pictures and nothing outside their folder", async () => {
     const picture = await fetch(shop.ctx.pictureUrl("shirt.svg"));
     expect(picture.status).toBe(200);
@@ -163,13 +187,17 @@ describe("bearer guard", () => {
     ).toBe(401);
   });
 
-  it("answers a malformed JSON body with 400, with CORS", async () => {
+  it.each([
+    ["JSON", "application/json", "{"],
+    ["multipart", "multipart/form-data; boundary=b", "--b\r\ncontent-disposition: form-data"],
+  ])("answers a malformed %s body with 400, with CORS", async (_name, type, body) => {
     const response = await app.request("/api/echo", {
       method: "POST",
-      headers: { "content-type": "application/json", origin: "http://x" },
-      body: "{",
+      headers: { "content-type": type, origin: "http://x" },
+      body,
     });
     expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: "The request body is malformed." });
     expect(response.headers.get("access-control-allow-origin")).toBe("*");
   });
 });

@@ -3,8 +3,9 @@
 import { brandMark, bubbles, c, sparkle } from "./palette";
 
 export interface Artwork {
-  /** The path under public/. */
+  /** The path under public/, or under the Android resources for `android`. */
   path: string;
+  android?: boolean;
   width: number;
   height: number;
   svg: string;
@@ -493,4 +494,69 @@ export const artworks: Artwork[] = [
   { path: "assets/svgs/icon_selection_ticked.svg", width: 17, height: 17, svg: ticked },
   { path: "assets/svgs/icon_selection_unticked.svg", width: 17, height: 17, svg: unticked },
   { path: "assets/svgs/icon_user_image.svg", width: 100, height: 100, svg: userImage },
+];
+
+// The Android launcher icons and the launch screen, drawn from the same mark and logo.
+const densities = [
+  ["mdpi", 1],
+  ["hdpi", 1.5],
+  ["xhdpi", 2],
+  ["xxhdpi", 3],
+  ["xxxhdpi", 4],
+] as const;
+
+/** The logo centred on white, half as wide as the shorter side. */
+function launchScreen(width: number, height: number): string {
+  const logoWidth = Math.min(width, height) / 2;
+  const logoHeight = (logoWidth * 300) / 640;
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${c.white}"/>
+  <svg x="${(width - logoWidth) / 2}" y="${(height - logoHeight) / 2}" width="${logoWidth}" height="${logoHeight}" viewBox="0 0 640 300">${logo.replace(/^<svg[^>]*>|<\/svg>$/g, "")}</svg>`,
+  );
+}
+
+const launcher = (size: number, share: number) =>
+  svg(size, size, brandMark(size / 2, size / 2, size * share));
+
+const splashSizes: [string, number, number][] = [
+  ["drawable", 480, 320],
+  ...densities.flatMap(([name, d]): [string, number, number][] => {
+    const [short, long] = ({ mdpi: [320, 480], hdpi: [480, 800] } as Record<string, number[]>)[
+      name
+    ] ?? [360 * d, 640 * d];
+    return [
+      [`drawable-port-${name}`, short!, long!],
+      [`drawable-land-${name}`, long!, short!],
+    ];
+  }),
+];
+
+export const androidArtworks: Artwork[] = [
+  ...densities.flatMap(([name, d]) => {
+    const legacy = 48 * d;
+    const foreground = 108 * d;
+    return [
+      { path: `mipmap-${name}/ic_launcher.png`, size: legacy, share: 0.46 },
+      { path: `mipmap-${name}/ic_launcher_round.png`, size: legacy, share: 0.46 },
+      // The adaptive icon's safe zone is the middle 66 of its 108 units.
+      { path: `mipmap-${name}/ic_launcher_foreground.png`, size: foreground, share: 0.29 },
+    ].map(({ path, size, share }) => ({
+      path,
+      android: true,
+      width: size,
+      height: size,
+      svg: launcher(size, share),
+      scale: 1,
+    }));
+  }),
+  ...splashSizes.map(([dir, width, height]) => ({
+    path: `${dir}/splash.png`,
+    android: true,
+    width,
+    height,
+    svg: launchScreen(width, height),
+    scale: 1,
+  })),
 ];

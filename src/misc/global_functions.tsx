@@ -47,6 +47,12 @@ function amountRow(
   );
 }
 
+/** A table-row maker in the given styles; the language is read when the row is built. */
+function amountRowOf(labelStyle: TextStyle, valueStyle: TextStyle) {
+  return (value: string, label: string, language: unknown = storedAppLocal()): ReactElement =>
+    amountRow(value, label, labelStyle, valueStyle, language);
+}
+
 const present = (value: unknown) => value !== null && value !== undefined;
 
 export const AppGFunctions = {
@@ -61,43 +67,9 @@ export const AppGFunctions = {
     return total;
   },
 
-  tableTextRow(value: string, label: string, language: unknown = storedAppLocal()): ReactElement {
-    return amountRow(
-      value,
-      label,
-      AppTextDecor.osRegular14black,
-      AppTextDecor.osRegular14black,
-      language,
-    );
-  },
-
-  tableTitleTextRow(
-    value: string,
-    label: string,
-    language: unknown = storedAppLocal(),
-  ): ReactElement {
-    return amountRow(
-      value,
-      label,
-      AppTextDecor.osBold14black,
-      AppTextDecor.osBold14black,
-      language,
-    );
-  },
-
-  tableDiscountTextRow(
-    value: string,
-    label: string,
-    language: unknown = storedAppLocal(),
-  ): ReactElement {
-    return amountRow(
-      value,
-      label,
-      AppTextDecor.osRegular14black,
-      AppTextDecor.osRegular14red,
-      language,
-    );
-  },
+  tableTextRow: amountRowOf(AppTextDecor.osRegular14black, AppTextDecor.osRegular14black),
+  tableTitleTextRow: amountRowOf(AppTextDecor.osBold14black, AppTextDecor.osBold14black),
+  tableDiscountTextRow: amountRowOf(AppTextDecor.osRegular14black, AppTextDecor.osRegular14red),
 
   /** One line of text; a present but empty member still adds its piece. */
   processAdAddess(address: AddressParts): string {

@@ -1,5 +1,5 @@
 // One cart line as the cart box stores it. Built on the device, never received from the backend.
-import { real, type BoxValue } from "../store/values";
+import { real, type BoxValue } from "../store";
 import { ModelTypeError } from "../services/model_errors";
 import { describeRecord, readJson } from "./json_reader";
 import { SubProduct } from "./products_model/sub_product";

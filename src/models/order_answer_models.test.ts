@@ -93,6 +93,64 @@ describe("Quantity", () => {
   });
 });
 
+describe("the orders' map forms", () => {
+  const tail = ["item", "address", "products", "quantity"];
+  const terms = (local: boolean) => [
+    ...["discount", "amount", "total_amount", "delivery_charge", "order_status"],
+    ...(local ? ["order_status_bn"] : []),
+    "payment_status",
+    ...(local ? ["payment_status_bn"] : []),
+    "payment_type",
+    ...["pick_date", "pick_hour", "delivery_date", "delivery_hour", "ordered_at", "rating"],
+  ];
+  const productKeys = (description: boolean) => [
+    ...["id", "name", "name_bn", "slug", "current_price", "old_price"],
+    ...(description ? ["description"] : []),
+    ...["image_path", "discount_percentage", "service", "variant"],
+  ];
+  it.each<[string, () => object, string[]]>([
+    [
+      "the placed order",
+      () =>
+        AddOrderModel.fromMap({
+          data: { order: { ...order, customer: null } },
+        }).data!.order!.toMap(),
+      ["id", "order_code", "customer", ...tail, "payment"],
+    ],
+    [
+      "an order of the list, without the local-language statuses",
+      () => listOf().data!.orders![0]!.toMap(),
+      ["id", "order_code", "customer", ...terms(false), ...tail, "payment"],
+    ],
+    [
+      "the order details, with every key",
+      () => detailsOf({}).data!.order!.toMap(),
+      [
+        ...["id", "order_code", "driver_status", "drivers", "isChatAble", "customer"],
+        ...terms(true),
+        ...tail,
+        "order_sub_product",
+        "payment",
+      ],
+    ],
+    [
+      "a placed product",
+      () =>
+        AddOrderModel.fromMap({
+          data: { order: { products: [product] } },
+        }).data!.order!.products![0]!.toMap(),
+      productKeys(true),
+    ],
+    [
+      "a product of the list, without a description",
+      () => listOf().data!.orders![0]!.products![0]!.toMap(),
+      productKeys(false),
+    ],
+  ])("writes %s in key order", (_name, map, keys) => {
+    expect(Object.keys(map())).toEqual(keys);
+  });
+});
+
 describe("the order list", () => {
   it("reads amounts as numbers and a zero discount", () => {
     const read = listOf().data!.orders![0]!;

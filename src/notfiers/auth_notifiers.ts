@@ -4,20 +4,62 @@ import type { RegisterModel } from "../models/register_model/register_model";
 import { devicePushToken } from "../platform";
 import type { IAuthRepo } from "../repos/auth_repo";
 import type { FormValues, PickedFile } from "../repos/repo_helpers";
-import { BaseNotifier, StateNotifier } from "./base_notifier";
+import { ApiState } from "../services/api_state";
+import { NetworkExceptions } from "../services/network_exceptions";
+import { showErrorToast } from "../services/toast_service";
+import { BaseNotifier, StateNotifier, type RunOptions } from "./base_notifier";
 import { IncompleteAnswerError, logFailure } from "./failure_log";
 
 const SUCCESS = "Success";
+/** These actions write their failure to the debug log (masked) before mapping it. */
+const LOGGED: RunOptions = { logFailure: true };
+
+/** An action whose answer is not used ends loaded with "Success". */
+function success(request: () => Promise<void>): () => Promise<string> {
+  return async () => {
+    await request();
+    return SUCCESS;
+  };
+}
+
+export const NO_ACCESS_TOKEN = "Sign-in failed: the server's answer holds no access token";
+export const NO_USER = "Sign-in failed: the server's answer holds no customer record";
+export const NO_RESET_TOKEN = "Code check failed: the server's answer holds no reset token";
 
 /** The screens store the token and the user at once; an answer without them must not load. */
-function requireSignIn<M extends LoginModel | RegisterModel>(model: M, what: string): M {
-  if (!model.data?.access?.token)
-    throw new IncompleteAnswerError(`${what} answer has no access token`);
-  if (!model.data.user) throw new IncompleteAnswerError(`${what} answer has no user`);
+function requireSignIn<M extends LoginModel | RegisterModel>(model: M): M {
+  if (!model.data?.access?.token) throw new IncompleteAnswerError(NO_ACCESS_TOKEN);
+  if (!model.data.user) throw new IncompleteAnswerError(NO_USER);
   return model;
 }
 
-export class LoginNotifier extends BaseNotifier<LoginModel> {
+/**
+ * The actions whose answer must carry what the next step stores. Such an answer ends in its
+ * own message: the failure mapping knows transport and parsing failures only, and would call
+ * it "Unexpected error occurred", which tells the customer nothing. Otherwise as `run`, the
+ * newest request alone deciding the state.
+ */
+abstract class CheckedAnswerNotifier<T> extends BaseNotifier<T> {
+  #latest = 0;
+
+  protected async runChecked(request: () => Promise<T>, options: RunOptions = {}): Promise<void> {
+    const token = ++this.#latest;
+    const current = () => token === this.#latest;
+    this.setState(ApiState.loading());
+    try {
+      const data = await (options.logFailure ? logFailure(request) : request());
+      if (current()) this.setState(ApiState.loaded(data));
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof IncompleteAnswerError) showErrorToast(error.message);
+      const message =
+        error instanceof IncompleteAnswerError ? error.message : NetworkExceptions.errorText(error);
+      this.setState(ApiState.error(message));
+    }
+  }
+}
+
+export class LoginNotifier extends CheckedAnswerNotifier<LoginModel> {
   constructor(
     private readonly repo: IAuthRepo,
     /** Handed over by the provider; the login asks the push platform itself. */
@@ -27,19 +69,20 @@ export class LoginNotifier extends BaseNotifier<LoginModel> {
   }
 
   login(contact: string, password: string): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => requireSignIn(await this.repo.login(contact, password), "Login")),
+    return this.runChecked(
+      async () => requireSignIn(await this.repo.login(contact, password)),
+      LOGGED,
     );
   }
 }
 
-export class RegistrationNotifier extends BaseNotifier<RegisterModel> {
+export class RegistrationNotifier extends CheckedAnswerNotifier<RegisterModel> {
   constructor(private readonly repo: IAuthRepo) {
     super();
   }
 
   register(values: FormValues): Promise<void> {
-    return this.run(async () => requireSignIn(await this.repo.register(values), "Registration"));
+    return this.runChecked(async () => requireSignIn(await this.repo.register(values)));
   }
 }
 
@@ -49,11 +92,9 @@ export class RegistrationOtpVerificationNotifier extends BaseNotifier<string> {
   }
 
   verify(contact: string, code: string): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => {
-        await this.repo.signUpVerification(contact, code);
-        return SUCCESS;
-      }),
+    return this.run(
+      success(() => this.repo.signUpVerification(contact, code)),
+      LOGGED,
     );
   }
 }
@@ -64,11 +105,9 @@ export class RegistrationResendOtpNotifier extends BaseNotifier<string> {
   }
 
   resendOtp(contact: string): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => {
-        await this.repo.resendOTP(contact);
-        return SUCCESS;
-      }),
+    return this.run(
+      success(() => this.repo.resendOTP(contact)),
+      LOGGED,
     );
   }
 }
@@ -79,30 +118,25 @@ export class ForgotPassNotifier extends BaseNotifier<string> {
   }
 
   forgotPassword(contact: string): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => {
-        await this.repo.forgotPassword(contact);
-        return SUCCESS;
-      }),
+    return this.run(
+      success(() => this.repo.forgotPassword(contact)),
+      LOGGED,
     );
   }
 }
 
-export class ForgotPassOtpVerficationNotifier extends BaseNotifier<ForgotPasswordOtpSubmitModel> {
+export class ForgotPassOtpVerficationNotifier extends CheckedAnswerNotifier<ForgotPasswordOtpSubmitModel> {
   constructor(private readonly repo: IAuthRepo) {
     super();
   }
 
   verifyOtp(contact: string, code: string): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => {
-        const model = await this.repo.forgotPasswordVerification(contact, code);
-        // The next stage cannot reset the password without it.
-        if (!model.data?.token)
-          throw new IncompleteAnswerError("Code check answer has no reset token");
-        return model;
-      }),
-    );
+    return this.runChecked(async () => {
+      const model = await this.repo.forgotPasswordVerification(contact, code);
+      // The next stage cannot reset the password without it.
+      if (!model.data?.token) throw new IncompleteAnswerError(NO_RESET_TOKEN);
+      return model;
+    }, LOGGED);
   }
 }
 
@@ -112,11 +146,9 @@ export class ForgotPassResetPassNotifier extends BaseNotifier<string> {
   }
 
   resetPassword(password: string, confirmation: string, resetToken: string): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => {
-        await this.repo.resetPassword(password, confirmation, resetToken);
-        return SUCCESS;
-      }),
+    return this.run(
+      success(() => this.repo.resetPassword(password, confirmation, resetToken)),
+      LOGGED,
     );
   }
 }
@@ -127,11 +159,9 @@ export class ImageUploadNotifier extends BaseNotifier<string> {
   }
 
   addProfilePhoto(file: PickedFile): Promise<void> {
-    return this.run(() =>
-      logFailure(async () => {
-        await this.repo.addProfilePhoto(file);
-        return SUCCESS;
-      }),
+    return this.run(
+      success(() => this.repo.addProfilePhoto(file)),
+      LOGGED,
     );
   }
 }
@@ -150,11 +180,12 @@ export class LogoutNotifier extends BaseNotifier<string> {
    * failure falls back to the provider's device id.
    */
   logout(): Promise<void> {
-    return this.run(async () => {
-      const token = await devicePushToken().catch(() => "");
-      await this.repo.logout(token || this.deviceId);
-      return SUCCESS;
-    });
+    return this.run(
+      success(async () => {
+        const token = await devicePushToken().catch(() => "");
+        await this.repo.logout(token || this.deviceId);
+      }),
+    );
   }
 }
 

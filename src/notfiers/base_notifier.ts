@@ -1,9 +1,10 @@
 // Notifiers hold the status of their backend request. `StateNotifier` is the observable value the
 // provider helpers bind to Jotai; `BaseNotifier` is the request pattern every domain notifier uses:
-// loading, await the repository, then loaded or error (with the message of NetworkExceptions).
+// loading, await the repository, then loaded or error (with the message of NetworkExceptions),
+// the newest request of a notifier alone deciding its state.
 import { ApiState } from "../services/api_state";
 import { NetworkExceptions } from "../services/network_exceptions";
-import { maskSecrets } from "../services/request_logger";
+import { logFailure } from "./failure_log";
 
 export type StateListener<S> = (state: S) => void;
 
@@ -38,22 +39,26 @@ export interface RunOptions {
 
 /** The action form: starts in `initial`; its methods call `run` with the request. */
 export class BaseNotifier<T> extends StateNotifier<ApiState<T>> {
+  #latest = 0;
+
   constructor() {
     super(ApiState.initial<T>());
   }
 
   /**
    * Nothing escapes: every failure becomes the error state. A second call while one is in flight
-   * starts a second request; the one that ends last decides the state.
+   * starts a second request, and only the newest may set the state: an older answer that ends
+   * later would show stale data (or a stale failure, whose toast is not shown either).
    */
   protected async run(request: () => Promise<T>, options: RunOptions = {}): Promise<void> {
+    const token = ++this.#latest;
+    const current = () => token === this.#latest;
     this.setState(ApiState.loading());
     try {
-      const data = await request();
-      this.setState(ApiState.loaded(data));
+      const data = await (options.logFailure ? logFailure(request) : request());
+      if (current()) this.setState(ApiState.loaded(data));
     } catch (error) {
-      if (options.logFailure) console.log(maskSecrets(String(error)));
-      this.setState(ApiState.error(NetworkExceptions.errorText(error)));
+      if (current()) this.setState(ApiState.error(NetworkExceptions.errorText(error)));
     }
   }
 }

@@ -2,9 +2,9 @@ import type { CardeSaveModel } from "../models/carde_save_model/carde_save_model
 import type { SavedCardsModel } from "../models/saved_cards_model/saved_cards_model";
 import type { ICardsRepo } from "../repos/cards_repo";
 import type { FormValues } from "../repos/repo_helpers";
-import { LatestRequestNotifier } from "./latest_request_notifier";
+import { BaseNotifier } from "./base_notifier";
 
-export class AllCardsNotfier extends LatestRequestNotifier<SavedCardsModel> {
+export class AllCardsNotfier extends BaseNotifier<SavedCardsModel> {
   constructor(private readonly repo: ICardsRepo) {
     super();
     void this.getCards();
@@ -16,7 +16,7 @@ export class AllCardsNotfier extends LatestRequestNotifier<SavedCardsModel> {
 }
 
 /** Action: saves the card form. Nothing of the form is logged or kept once it is sent. */
-export class SaveCardNotfier extends LatestRequestNotifier<CardeSaveModel> {
+export class SaveCardNotfier extends BaseNotifier<CardeSaveModel> {
   constructor(private readonly repo: ICardsRepo) {
     super();
   }

@@ -16,6 +16,9 @@ import {
   ForgotPassTimerNotifier,
   LoginNotifier,
   LogoutNotifier,
+  NO_ACCESS_TOKEN,
+  NO_RESET_TOKEN,
+  NO_USER,
   RegistrationNotifier,
 } from "./auth_notifiers";
 import { ProfileInfoNotifier } from "./profile_notifier";
@@ -84,31 +87,39 @@ function authRepo(overrides: Partial<IAuthRepo>): IAuthRepo {
 
 describe("sign-in answers", () => {
   it.each([
-    ["a complete answer", { data: { user, access } }, "loaded"],
-    ["no access", { data: { user } }, "error"],
-    ["an empty token", { data: { user, access: { ...access, token: "" } } }, "error"],
-    ["no user", { data: { access } }, "error"],
-    ["data null", { message: "ok", data: null }, "error"],
-  ])("login with %s ends %s", async (_, answer, kind) => {
+    ["a complete answer", { data: { user, access } }, null],
+    ["no access", { data: { user } }, NO_ACCESS_TOKEN],
+    ["an empty token", { data: { user, access: { ...access, token: "" } } }, NO_ACCESS_TOKEN],
+    ["no user", { data: { access } }, NO_USER],
+    ["data null", { message: "ok", data: null }, NO_ACCESS_TOKEN],
+  ])("login with %s ends in %s", async (_, answer, message) => {
     const notifier = new LoginNotifier(
       authRepo({ login: async () => LoginModel.fromMap(answer) }),
       "",
     );
     void notifier.login("ada@example.com", "pw");
     const state = await settled(notifier);
-    expect(state.kind).toBe(kind);
-    if (state.kind === "error") expect(state.error).toBe("Unexpected error occurred");
+    if (message === null) {
+      expect(state.kind).toBe("loaded");
+      expect(toasts).toEqual([]);
+    } else {
+      expect(state).toMatchObject({ kind: "error", error: message });
+      expect(toasts).toEqual([message]);
+    }
   });
 
-  it("registration without a token ends in error", async () => {
+  it.each([
+    ["no token", { data: { user } }, NO_ACCESS_TOKEN],
+    ["no user", { data: { access } }, NO_USER],
+  ])("registration with %s ends in its own message", async (_, answer, message) => {
     const notifier = new RegistrationNotifier(
-      authRepo({ register: async () => RegisterModel.fromMap({ data: { user } }) }),
+      authRepo({ register: async () => RegisterModel.fromMap(answer) }),
     );
     void notifier.register({ first_name: "Ada" });
-    expect((await settled(notifier)).kind).toBe("error");
+    expect(await settled(notifier)).toMatchObject({ kind: "error", error: message });
   });
 
-  it("a code check without a reset token ends in error", async () => {
+  it("a code check without a reset token ends in its own message", async () => {
     const notifier = new ForgotPassOtpVerficationNotifier(
       authRepo({
         forgotPasswordVerification: async () =>
@@ -116,7 +127,33 @@ describe("sign-in answers", () => {
       }),
     );
     void notifier.verifyOtp("ada@example.com", "1234");
-    expect((await settled(notifier)).kind).toBe("error");
+    expect(await settled(notifier)).toMatchObject({ kind: "error", error: NO_RESET_TOKEN });
+  });
+
+  it("an older login that ends last does not decide the state", async () => {
+    const answers: ((model: LoginModel) => void)[] = [];
+    const notifier = new LoginNotifier(
+      authRepo({ login: () => new Promise<LoginModel>((resolve) => answers.push(resolve)) }),
+      "",
+    );
+    void notifier.login("ada@example.com", "first");
+    void notifier.login("ada@example.com", "second");
+    answers[1]!(LoginModel.fromMap({ message: "second", data: { user, access } }));
+    answers[0]!(LoginModel.fromMap({ message: "first", data: { user } }));
+    await vi.waitFor(() => expect(notifier.state.kind).toBe("loaded"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifier.state).toMatchObject({ kind: "loaded", data: { message: "second" } });
+    expect(toasts).toEqual([]);
+  });
+
+  it("a push-platform failure before login is the unexpected error, without a toast", async () => {
+    const notifier = new LoginNotifier(
+      authRepo({ login: () => Promise.reject(new Error("Push registration timed out")) }),
+      "",
+    );
+    void notifier.login("ada@example.com", "pw");
+    expect(await settled(notifier)).toMatchObject({ error: "Unexpected error occurred" });
+    expect(toasts).toEqual([]);
   });
 
   it("a 422 shows the backend's message, as a toast too", async () => {

@@ -1,8 +1,8 @@
 import type { NotificationsModel } from "../models/notifications_model/notifications_model";
 import type { INotificationRepo } from "../repos/notification_repo";
-import { LatestRequestNotifier } from "./latest_request_notifier";
+import { BaseNotifier } from "./base_notifier";
 
-export class NotificationsNotifier extends LatestRequestNotifier<NotificationsModel> {
+export class NotificationsNotifier extends BaseNotifier<NotificationsModel> {
   constructor(private readonly repo: INotificationRepo) {
     super();
     void this.getAllNotifications();

@@ -5,10 +5,10 @@ import type { OrderDetailsModel } from "../models/order_details_model/order_deta
 import type { OrderPlaceModel } from "../models/order_place_model/order_place_model";
 import type { SchedulesModel } from "../models/schedules_model/schedules_model";
 import type { IOrderRepo } from "../repos/order_repo";
-import { LatestRequestNotifier } from "./latest_request_notifier";
+import { BaseNotifier } from "./base_notifier";
 
 /** Action: places an order; a failure is written to the debug log before it becomes the error. */
-export class PlaceOrderNotifier extends LatestRequestNotifier<AddOrderModel> {
+export class PlaceOrderNotifier extends BaseNotifier<AddOrderModel> {
   constructor(private readonly repo: IOrderRepo) {
     super();
   }
@@ -19,7 +19,7 @@ export class PlaceOrderNotifier extends LatestRequestNotifier<AddOrderModel> {
 }
 
 /** Loader of the order list for one status filter ("" for every order). */
-export class AllOrdersNotifier extends LatestRequestNotifier<AllOrdersModel> {
+export class AllOrdersNotifier extends BaseNotifier<AllOrdersModel> {
   constructor(
     private readonly repo: IOrderRepo,
     readonly status: string,
@@ -33,7 +33,7 @@ export class AllOrdersNotifier extends LatestRequestNotifier<AllOrdersModel> {
   }
 }
 
-export class OrderDetailsNotifier extends LatestRequestNotifier<OrderDetailsModel> {
+export class OrderDetailsNotifier extends BaseNotifier<OrderDetailsModel> {
   constructor(
     private readonly repo: IOrderRepo,
     readonly orderId: string,
@@ -48,7 +48,7 @@ export class OrderDetailsNotifier extends LatestRequestNotifier<OrderDetailsMode
 }
 
 /** Action: the loaded state holds the applied coupon; rebuilding the provider removes it. */
-export class CouponNotifier extends LatestRequestNotifier<CouponResponseModel> {
+export class CouponNotifier extends BaseNotifier<CouponResponseModel> {
   constructor(private readonly repo: IOrderRepo) {
     super();
   }
@@ -58,7 +58,7 @@ export class CouponNotifier extends LatestRequestNotifier<CouponResponseModel> {
   }
 }
 
-export class PickUpScheduleNotifier extends LatestRequestNotifier<SchedulesModel> {
+export class PickUpScheduleNotifier extends BaseNotifier<SchedulesModel> {
   constructor(
     private readonly repo: IOrderRepo,
     readonly day: Date,
@@ -72,7 +72,7 @@ export class PickUpScheduleNotifier extends LatestRequestNotifier<SchedulesModel
   }
 }
 
-export class DeliveryScheduleNotifier extends LatestRequestNotifier<SchedulesModel> {
+export class DeliveryScheduleNotifier extends BaseNotifier<SchedulesModel> {
   constructor(
     private readonly repo: IOrderRepo,
     readonly day: Date,

@@ -48,7 +48,16 @@ function createPlatforms(os: OperatingSystem): AppPlatforms {
   };
 }
 
-/** The device's push token for login and logout; "" in the browser. */
-export function devicePushToken(): Promise<string> {
-  return appPlatforms().push.getToken();
+/**
+ * The device's push token for login and logout; "" in the browser. Signing in needs no push
+ * messages, so a token that cannot be had (notifications refused, registration failed or timed
+ * out) is logged and sent as "".
+ */
+export async function devicePushToken(): Promise<string> {
+  try {
+    return await appPlatforms().push.getToken();
+  } catch (error) {
+    console.log(`No push token: ${error instanceof Error ? error.message : String(error)}`);
+    return "";
+  }
 }

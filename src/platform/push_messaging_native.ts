@@ -59,13 +59,18 @@ export function nativePushMessaging(os: OperatingSystem): PushMessagingPlatform 
     onBackgroundMessage: () => {},
 
     onMessage: (listener) => {
-      const handle = plugin().then((push) =>
-        push.addListener("pushNotificationReceived", (received) =>
-          listener(fromPluginMessage(received, os)),
-        ),
-      );
+      const handle = plugin()
+        .then((push) =>
+          push.addListener("pushNotificationReceived", (received) =>
+            listener(fromPluginMessage(received, os)),
+          ),
+        )
+        .catch((error: unknown) => {
+          console.log(`Push messages unavailable: ${String(error)}`);
+          return null;
+        });
       return () => {
-        void handle.then((h) => h.remove());
+        void handle.then((h) => h?.remove());
       };
     },
 

@@ -41,6 +41,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+function answered409(): AxiosError {
+  return Object.assign(new AxiosError("x", "ERR_BAD_REQUEST"), {
+    response: { status: 409, data: {} },
+  });
+}
+
 class CountLoader extends LoaderNotifier<number> {
   constructor(load: () => Promise<number>) {
     super(load);
@@ -53,6 +59,12 @@ class SaveNotifier extends BaseNotifier<string> {
       await request();
       return "Success";
     });
+  }
+}
+
+class EchoNotifier extends BaseNotifier<string> {
+  echo(request: () => Promise<string>): Promise<void> {
+    return this.run(request);
   }
 }
 
@@ -164,16 +176,31 @@ describe("notifier provider and refresh", () => {
     await notifier.save(() => Promise.resolve());
     expect(notifier.state).toEqual(ApiState.loaded("Success"));
     await notifier.save(() => Promise.reject(new AxiosError("timeout", "ECONNREFUSED")));
-    const conflict = Object.assign(new AxiosError("x", "ERR_BAD_REQUEST"), {
-      response: { status: 409, data: {} },
-    });
-    await notifier.save(() => Promise.reject(conflict));
+    await notifier.save(() => Promise.reject(answered409()));
     expect(seen).toEqual(["loading", "loaded", "loading", "error", "loading", "error"]);
     expect(notifier.state).toEqual(ApiState.error("Error due to a conflict"));
     expect(toasts).toEqual(["Error due to a conflict"]);
 
     refresh(provider, store);
     expect(readNotifierState(provider, store)).toBe(ApiState.initial());
+  });
+
+  it.each([
+    ["an answer", (d: ReturnType<typeof deferred<string>>) => d.resolve("old")],
+    ["a failure", (d: ReturnType<typeof deferred<string>>) => d.reject(answered409())],
+  ])("%s of a superseded request ending last changes nothing", async (_name, endOld) => {
+    const notifier = new EchoNotifier();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const first = notifier.echo(() => older.promise);
+    const second = notifier.echo(() => newer.promise);
+    expect(notifier.state).toBe(ApiState.loading());
+    newer.resolve("new");
+    await second;
+    endOld(older);
+    await first;
+    expect(notifier.state).toEqual(ApiState.loaded("new"));
+    expect(toasts).toEqual([]);
   });
 
   it("refresh puts a state holder back to its initial value", () => {

@@ -41,7 +41,7 @@ export class OrderRepo implements IOrderRepo {
 
   /** The code travels as one path segment, whatever the customer typed into it. */
   async applyCoupon(amount: string, code: string): Promise<CouponResponseModel> {
-    const path = `/coupons/${encodeURIComponent(code)}/apply`;
+    const path = `/coupons/${pathSegment(code)}/apply`;
     return CouponResponseModel.fromMap(await postFormForJson(this.client, path, { amount }));
   }
 
@@ -87,6 +87,15 @@ export class OfflineOrderRepo implements IOrderRepo {
   getOrderDetails(): Promise<OrderDetailsModel> {
     return offlineAnswer(() => OrderDetailsModel.fromMap(OFFLINE_ORDER_DETAILS));
   }
+}
+
+/**
+ * Text typed by the customer as one path segment. "." and ".." cannot be one: the URL would
+ * resolve them as steps up the path and send the request to another endpoint.
+ */
+function pathSegment(text: string): string {
+  if (text === "." || text === "..") throw new TypeError(`"${text}" cannot be a path segment`);
+  return encodeURIComponent(text);
 }
 
 /** yyyy-MM-dd, for the debug log. */

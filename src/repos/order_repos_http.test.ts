@@ -230,6 +230,16 @@ describe("coupons and schedules", () => {
     expect(await failureText(repo().applyCoupon(amount, code))).toBe(message);
   });
 
+  it.each([".", ".."])(
+    "sends no request for the code %j, which a URL cannot keep",
+    async (code) => {
+      expect(await failureText(repo().applyCoupon("174.93", code))).toBe(
+        "Unexpected error occurred",
+      );
+      expect(shop.ctx.requestLog).toEqual([]);
+    },
+  );
+
   it("requests each day's slots with the day unpadded", async () => {
     const day = daysAhead(3);
     const pickUp = await repo().getPickUpSchedules(day);

@@ -164,6 +164,20 @@ describe("AuthRepo", () => {
     await expect(repo.login("lin@example.com", "second-pass")).resolves.toBeTruthy();
   });
 
+  it("a password is compared as typed: blanks around it count", async () => {
+    const repo = new AuthRepo(getDio());
+    await repo.register({
+      first_name: "Noor",
+      email: "noor@example.com",
+      password: " spaced out ",
+      password_confirmation: " spaced out ",
+    });
+    await expect(repo.login("noor@example.com", " spaced out ")).resolves.toBeTruthy();
+    expect(await failureText(repo.login("noor@example.com", "spaced out"))).toBe(
+      "These credentials do not match our records.",
+    );
+  });
+
   it("the photo goes as one file part named by time and extension, and is served back", async () => {
     const login = await signIn();
     const before = Date.now();
@@ -291,6 +305,14 @@ describe("SettingsRepo", () => {
     ]);
     for (const page of pages) expect(page.data?.setting?.content).toMatch(/^</);
   });
+
+  it.each(["constructor", "__proto__", "toString", "terms-of-service"])(
+    "the page %s is not found",
+    async (slug) => {
+      const response = await fetch(`${shop.url}/legal-pages/${slug}`);
+      expect(response.status).toBe(404);
+    },
+  );
 
   it.each([
     ["a JSON list", "list", "Unable to process the data"],

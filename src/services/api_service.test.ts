@@ -178,16 +178,19 @@ describe("request bodies", () => {
     );
   });
 
-  it("sends a plain map as JSON with its length", async () => {
-    await getDio().post("/rating", { order_id: 3, rating: 4.5, content: "Très bien" });
+  const rating = { order_id: 3, rating: 4.5, content: "Très bien", extra: { tip: 2 } };
+  it.each([
+    ["an object", rating],
+    [
+      "a Map, nested Maps too",
+      new Map<string, unknown>([...Object.entries(rating), ["extra", new Map([["tip", 2]])]]),
+    ],
+  ])("sends %s as JSON with its length", async (_name, body) => {
+    await getDio().post("/rating", body);
     const request = last();
     expect(request.headers["content-type"]).toBe("application/json");
     expect(Number(request.headers["content-length"])).toBe(request.body.length);
-    expect(JSON.parse(request.body.toString("utf8"))).toEqual({
-      order_id: 3,
-      rating: 4.5,
-      content: "Très bien",
-    });
+    expect(JSON.parse(request.body.toString("utf8"))).toEqual(rating);
   });
 });
 

@@ -71,7 +71,10 @@ function inferContentType(config: InternalAxiosRequestConfig): InternalAxiosRequ
     config.headers.setContentType(false);
   } else if (isPlainMap(data) && !config.headers.getContentType()) {
     rememberBody(config, data);
-    const json = JSON.stringify(data instanceof Map ? Object.fromEntries(data) : data);
+    // Maps nested at any depth are JSON objects too; JSON.stringify alone writes them as {}.
+    const json = JSON.stringify(data, (_key, value: unknown) =>
+      value instanceof Map ? Object.fromEntries(value) : value,
+    );
     setBody(config, encoder.encode(json), "application/json");
   }
   return config;

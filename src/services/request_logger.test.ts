@@ -83,6 +83,25 @@ describe("the request log", () => {
     expect(lines.every((line) => line.length <= 90)).toBe(true);
   });
 
+  it("logs every part of a repeated form field, masking nested secrets", async () => {
+    process.env.APP_API_BASE_URL = server.url;
+    server.answer(json(200, { message: "ok" }));
+    const auth = await openAuthBox();
+    try {
+      await getDio().post(
+        "/orders",
+        MultipartForm.fromMap({ tags: ["a1", "b2", "c3"], user: { password: "nested-pw" } }),
+      );
+    } finally {
+      delete process.env.APP_API_BASE_URL;
+      await auth.close();
+    }
+    const log = lines.join("\n");
+    expect(log).toContain('"tags":["a1","b2","c3"]');
+    expect(log).toContain('"user[password]":"*****"');
+    expect(log).not.toContain("nested-pw");
+  });
+
   it("logs a failure with its status and masked body", async () => {
     process.env.APP_API_BASE_URL = server.url;
     server.answer(

@@ -90,11 +90,8 @@ export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosReq
   ];
   const body = bodySources.has(config) ? bodySources.get(config) : config.data;
   if (body instanceof MultipartForm) {
-    rows.push(["Fields", Object.fromEntries(body.fields)]);
-    rows.push([
-      "Files",
-      Object.fromEntries(body.files.map(([name, file]) => [name, file.filename])),
-    ]);
+    rows.push(["Fields", byName(body.fields)]);
+    rows.push(["Files", byName(body.files.map(([name, file]) => [name, file.filename]))]);
   } else {
     rows.push(["Body", body]);
   }
@@ -119,6 +116,15 @@ export function logFailure(error: unknown): Promise<never> {
     ["Body", failure.response?.data],
   ]);
   return Promise.reject(error);
+}
+
+/** Parts by name; a name repeated (a list of plain values) lists every value in order. */
+function byName(parts: readonly (readonly [string, string])[]): Record<string, unknown> {
+  const grouped = new Map<string, string[]>();
+  for (const [name, value] of parts) grouped.set(name, [...(grouped.get(name) ?? []), value]);
+  return Object.fromEntries(
+    [...grouped].map(([name, values]) => [name, values.length === 1 ? values[0] : values]),
+  );
 }
 
 function fullUrl(config: { baseURL?: string; url?: string }): string {

@@ -8,7 +8,7 @@ import {
   BoxWriteError,
 } from "./errors.ts";
 import { boxPath, reopen, settle, testStore } from "./test_support.ts";
-import { real, type BoxKey, type BoxValue } from "./values.ts";
+import { BoxReferences, real, type BoxKey, type BoxValue } from "./values.ts";
 
 const cart = "laundry_cartBox";
 const settingsBox = "laundry_appSettingsBox";
@@ -198,23 +198,35 @@ describe("reading and writing", () => {
     ["a key of 256 bytes", "é".repeat(128), "v", BoxKeyError],
     ["an unknown value", "k", new Set([1]) as unknown as BoxValue, BoxWriteError],
     ["an undefined value", "k", undefined as unknown as BoxValue, BoxWriteError],
-  ])("refuses %s and changes nothing", async (_, key, value, errorClass) => {
+    [
+      "a reference to a key past 32 bits",
+      "k",
+      () => new BoxReferences("b", [2 ** 32]),
+      BoxKeyError,
+    ],
+    ["a reference to a negative key", "k", () => new BoxReferences("b", [-1]), BoxKeyError],
+  ])("refuses %s and changes nothing", async (_, key, rawValue, errorClass) => {
     const { store, fs } = testStore();
     const box = await store.openBox(settingsBox);
     const seen: unknown[] = [];
     box.watch((event) => seen.push(event));
-    await expect(
-      box.putAll(
+    const batch = async () => {
+      const value = typeof rawValue === "function" ? rawValue() : rawValue;
+      await box.putAll(
         new Map([
           ["ok", 1],
           [key, value],
         ]),
-      ),
-    ).rejects.toThrow(errorClass);
+      );
+    };
+    await expect(batch()).rejects.toThrow(errorClass);
     await settle();
     expect(box.count()).toBe(0);
     expect(seen).toEqual([]);
     expect(fs.readFile(boxPath(settingsBox))).toEqual(new Uint8Array(0));
+    // The refused bytes leave no trace in what the next batch writes.
+    await box.put("next", "v");
+    expect(fs.readFile(boxPath(settingsBox))).toEqual(frames(["next", "v"]));
   });
 
   it("fails every operation on a closed box", async () => {

@@ -53,6 +53,7 @@ interface Change {
 }
 
 const compactionBufferSize = 64_000;
+const keptChunkSize = 65_536;
 
 /** Marks a batch entry as a deletion; `undefined` is a value the format refuses. */
 const deletion: unique symbol = Symbol("deletion");
@@ -87,8 +88,12 @@ export class Box {
   private readonly listeners = new Set<BoxListener>();
   private events: BoxEvent[] = [];
   private revisionCount = 0;
-  /** Batches are encoded here, then copied out at their exact size. */
-  private readonly scratch = new ByteWriter();
+  /**
+   * Batches are encoded one after another into this buffer and their nodes keep views of it:
+   * a buffer of its own per small batch costs more than the put. Bytes once encoded are never
+   * overwritten; a full buffer is replaced, not reset.
+   */
+  private writer = new ByteWriter(keptChunkSize);
 
   private constructor(
     private readonly context: BoxContext,
@@ -314,69 +319,84 @@ export class Box {
     return this.file;
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  private enqueue<T>(task: () => Promise<T> | T): Promise<T> {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
     return run;
   }
 
   private batch(entries: readonly BatchEntry[]): Promise<void> {
-    const changes: Change[] = [];
+    let changes: Change[];
     let bytes: Uint8Array;
-    let firstLength = 0;
-    const writer = this.scratch;
+    let firstLength: number;
     try {
       this.checkOpen();
+      if (this.writer.buffer.length - this.writer.length < 1024) {
+        this.writer = new ByteWriter(keptChunkSize);
+      }
+      const writer = this.writer;
+      const start = writer.length;
       // Every frame is encoded before memory changes, so a refused key or value changes nothing.
       const frames: WrittenFrame[] = [];
       const keys: BoxKey[] = [];
-      for (const [rawKey, value] of entries) {
-        const key = checkKey(rawKey);
-        if (value === deletion) {
-          if (!this.live.has(key)) continue;
-          frames.push(writeFrame(writer, key));
-        } else {
-          if (value === undefined) throw BoxWriteError.unknownType("undefined");
-          frames.push(writeFrame(writer, key, value));
+      try {
+        for (let i = 0; i < entries.length; i++) {
+          const entry = entries[i]!;
+          const key = checkKey(entry[0]);
+          const value = entry[1];
+          if (value === deletion) {
+            if (!this.live.has(key)) continue;
+            frames.push(writeFrame(writer, key));
+          } else {
+            if (value === undefined) throw BoxWriteError.unknownType("undefined");
+            frames.push(writeFrame(writer, key, value));
+          }
+          keys.push(key);
         }
-        keys.push(key);
+      } catch (error) {
+        writer.length = start;
+        throw error;
       }
       if (frames.length === 0) return Promise.resolve();
+      const buffer = writer.buffer;
+      bytes = buffer.subarray(start, writer.length);
       firstLength = frames[0]!.length;
-      bytes = writer.result().slice();
+      changes = new Array<Change>(frames.length);
       for (let i = 0; i < frames.length; i++) {
-        const { start, length, valueStart } = frames[i]!;
-        const valueEnd = start + length - 4;
-        changes.push(
-          this.apply(
-            keys[i]!,
-            valueStart === valueEnd ? null : bytes,
-            valueStart,
-            valueEnd,
-            length,
-          ),
+        const frame = frames[i]!;
+        const valueEnd = frame.start + frame.length - 4;
+        changes[i] = this.apply(
+          keys[i]!,
+          frame.valueStart === valueEnd ? null : buffer,
+          frame.valueStart,
+          valueEnd,
+          frame.length,
         );
       }
     } catch (error) {
       return Promise.reject(error);
-    } finally {
-      writer.reset();
     }
     const generation = this.generation;
-    const written = this.enqueue(async () => {
-      if (generation !== this.generation) return false;
-      try {
-        await this.appendBatch(bytes, changes.length > 1 ? firstLength : bytes.length);
-      } catch (error) {
-        this.tailDirty = true;
-        await this.cleanTail().catch(() => undefined);
-        this.undo(changes);
-        throw error;
-      }
-      this.commit(changes);
-      return shouldCompact(this.deleted, this.live.size);
-    });
+    const written = this.enqueue(() =>
+      generation !== this.generation
+        ? false
+        : this.appendBatch(bytes, firstLength).then(
+            () => {
+              this.commit(changes);
+              return shouldCompact(this.deleted, this.live.size);
+            },
+            (error: unknown) => this.failed(changes, error),
+          ),
+    );
     return written.then((compact) => (compact ? this.compact() : undefined));
+  }
+
+  /** Undoes a batch whose write failed and passes the error on. */
+  private async failed(changes: Change[], error: unknown): Promise<never> {
+    this.tailDirty = true;
+    await this.cleanTail().catch(() => undefined);
+    this.undo(changes);
+    throw error;
   }
 
   /** Applies one frame to memory: a value at raw[rawStart, rawEnd), or a deletion when raw is null. */
@@ -422,9 +442,8 @@ export class Box {
   private async appendBatch(bytes: Uint8Array, firstLength: number): Promise<void> {
     if (this.tailDirty) await this.cleanTail();
     const file = this.openFile();
-    if (firstLength < bytes.length) {
-      await file.write(bytes.subarray(firstLength), this.writeOffset + firstLength);
-    }
+    if (firstLength === bytes.length) return await file.write(bytes, this.writeOffset);
+    await file.write(bytes.subarray(firstLength), this.writeOffset + firstLength);
     await file.write(bytes.subarray(0, firstLength), this.writeOffset);
   }
 

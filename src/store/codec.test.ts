@@ -1,3 +1,5 @@
+import fc from "fast-check";
+import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { ByteWriter, readBack, readBoxFile, writeFrame } from "./codec.ts";
 import { crc32 } from "./crc32.ts";
@@ -31,6 +33,16 @@ function roundTrip(value: BoxValue): unknown {
 describe("CRC-32", () => {
   it("gives the standard check value", () => {
     expect(crc32(new TextEncoder().encode("123456789"))).toBe(0xcbf43926);
+  });
+
+  it("agrees with zlib over any slice, whatever its length and alignment", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(20), fc.nat(20), (bytes, a, b) => {
+        const start = Math.min(a, bytes.length);
+        const end = Math.max(start, bytes.length - b);
+        expect(crc32(bytes, start, end)).toBe(zlibCrc32(bytes.subarray(start, end)));
+      }),
+    );
   });
 });
 

@@ -171,11 +171,6 @@ export function writeFrame(w: ByteWriter, key: BoxKey, value?: BoxValue): Writte
   return { start, length, valueStart };
 }
 
-function isPlainObject(value: object): value is { readonly [key: string]: BoxValue } {
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
 function typeName(value: unknown): string {
   if (value === undefined) return "undefined";
   if (typeof value === "object" && value !== null) return value.constructor?.name ?? "Object";
@@ -213,6 +208,18 @@ export function writeValue(w: ByteWriter, value: BoxValue, depth: number): void 
 }
 
 function writeObject(w: ByteWriter, value: object, depth: number): void {
+  // Records are what the app stores most, so they are tested first.
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto === Object.prototype || proto === null) {
+    return writeRecord(w, value as { readonly [key: string]: BoxValue }, depth);
+  }
+  // A script has no declared element type, so every other list is a list of typed values.
+  if (Array.isArray(value)) {
+    w.u8(tags.list);
+    w.u32(value.length);
+    for (const element of value as readonly BoxValue[]) writeValue(w, element, depth + 1);
+    return;
+  }
   if (value instanceof RealNumber) {
     w.u8(tags.real);
     return w.f64(value.value);
@@ -222,13 +229,6 @@ function writeObject(w: ByteWriter, value: object, depth: number): void {
     w.u8(tags.bytes);
     w.u32(value.length);
     return w.bytes(value);
-  }
-  // A script has no declared element type, so every other list is a list of typed values.
-  if (Array.isArray(value)) {
-    w.u8(tags.list);
-    w.u32(value.length);
-    for (const element of value as readonly BoxValue[]) writeValue(w, element, depth + 1);
-    return;
   }
   if (value instanceof Map) {
     w.u8(tags.map);
@@ -244,18 +244,30 @@ function writeObject(w: ByteWriter, value: object, depth: number): void {
     w.f64(Math.trunc(value.getTime()));
     return w.u8(0);
   }
-  if (isPlainObject(value)) {
-    const keys = Object.keys(value);
-    w.u8(tags.map);
-    w.u32(keys.length);
-    for (const k of keys) {
-      w.u8(tags.text);
-      w.countedText(k);
-      writeValue(w, value[k]!, depth + 1);
-    }
-    return;
-  }
   throw BoxWriteError.unknownType(typeName(value));
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A plain object as a map of its own keys; the count is written once they are known. */
+function writeRecord(
+  w: ByteWriter,
+  record: { readonly [key: string]: BoxValue },
+  depth: number,
+): void {
+  w.u8(tags.map);
+  const countAt = w.length;
+  w.u32(0);
+  let count = 0;
+  // for-in over a record's own keys is the loop engines make fastest.
+  for (const k in record) {
+    if (!hasOwn.call(record, k)) continue;
+    w.u8(tags.text);
+    w.countedText(k);
+    writeValue(w, record[k]!, depth + 1);
+    count++;
+  }
+  w.setU32(countAt, count);
 }
 
 function writeReferences(w: ByteWriter, refs: BoxReferences): void {

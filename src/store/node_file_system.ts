@@ -68,9 +68,9 @@ function nodeDirectory(fs: NodeFs, dir: string): BoxDirectory {
 
 function nodeFile(fs: NodeFs, fd: number): BoxFile {
   const { fstatSync, readSync, writeSync, ftruncateSync, closeSync } = fs;
-  // Handing a fresh small typed array to a system call makes V8 move it off its heap first;
-  // copying into one long-lived buffer is cheaper than that.
-  let scratch = Buffer.allocUnsafeSlow(4096);
+  // A small typed array may live on V8's heap, which a system call cannot take as it is;
+  // those are copied into one long-lived buffer instead of being moved one by one.
+  const scratch = Buffer.allocUnsafeSlow(64);
   return {
     async size() {
       return fstatSync(fd).size;
@@ -86,11 +86,14 @@ function nodeFile(fs: NodeFs, fd: number): BoxFile {
       return done === length ? buffer : buffer.subarray(0, done);
     },
     async write(bytes, position) {
-      if (bytes.length > scratch.length) scratch = Buffer.allocUnsafeSlow(2 * bytes.length);
-      scratch.set(bytes);
+      let source = bytes;
+      if (bytes.length <= scratch.length) {
+        scratch.set(bytes);
+        source = scratch;
+      }
       let done = 0;
       while (done < bytes.length) {
-        done += writeSync(fd, scratch, done, bytes.length - done, position + done);
+        done += writeSync(fd, source, done, bytes.length - done, position + done);
       }
     },
     async truncate(size) {

@@ -19,7 +19,8 @@ export class BoxReferences {
     readonly boxName: string,
     keys: readonly BoxKey[],
   ) {
-    this.keys = Object.freeze([...keys]);
+    // Checked here: a key the frame cannot hold would otherwise be written wrapped around.
+    this.keys = Object.freeze(keys.map(checkKey));
     Object.freeze(this);
   }
 }

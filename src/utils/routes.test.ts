@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { Address } from "../models/addres_list_model/address";
+import { Service } from "../models/all_service_model/service";
 import { OnBoardingScreen } from "../screens/onBoarding/on_boarding_screen";
 import { SplashScreen } from "../screens/onBoarding/splash_screen";
 import { ComingSoonScreen } from "../screens/placeholder/coming_soon_screen";
@@ -9,6 +10,7 @@ import { Routes } from "./route_names";
 import { generatedRoutes } from "./routes";
 
 const address = Address.fromMap({ id: 3, address_line: "1 High St", post_code: "AB1" });
+const service = Service.fromMap({ id: 1, name: "Wash & Fold", description: "", image_path: "" });
 
 /** A valid argument for every route that needs one. */
 const validArgument: Partial<Record<string, unknown>> = {
@@ -17,7 +19,7 @@ const validArgument: Partial<Record<string, unknown>> = {
   [Routes.signUpOtpScreen]: "+441234567890",
   [Routes.orderDetails]: new DetailsArg("17", "Pending"),
   [Routes.orderSuccessScreen]: { id: 17, amount: 25.5, couponID: "", isCOD: true },
-  [Routes.chooseItemScreen]: { id: 1, name: "Wash & Fold" },
+  [Routes.chooseItemScreen]: service,
 };
 
 const screenOf = (name: string) => {
@@ -63,6 +65,9 @@ describe("generatedRoutes", () => {
     [Routes.orderSuccessScreen, undefined],
     [Routes.orderSuccessScreen, [1, 2]],
     [Routes.chooseItemScreen, "Wash & Fold"],
+    // The service's map, not the record built from it.
+    [Routes.chooseItemScreen, { id: 1, name: "Wash & Fold" }],
+    [Routes.chooseItemScreen, undefined],
     [Routes.addOrUpdateAddressScreen, { id: 3 }],
     [Routes.addOrUpdateAddressScreen, "1 High St"],
   ])("fails %s with the argument %j", (name, argument) => {

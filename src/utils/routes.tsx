@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Address } from "../models/addres_list_model/address";
+import { Service } from "../models/all_service_model/service";
 import { OnBoardingScreen } from "../screens/onBoarding/on_boarding_screen";
 import { SplashScreen } from "../screens/onBoarding/splash_screen";
 import { ComingSoonScreen } from "../screens/placeholder/coming_soon_screen";
@@ -31,6 +32,7 @@ const requiredRecord: Argument<Record<string, unknown>> = (a) =>
     ? accept(a as Record<string, unknown>)
     : reject;
 const requiredDetails: Argument<DetailsArg> = (a) => (a instanceof DetailsArg ? accept(a) : reject);
+const requiredService: Argument<Service> = (a) => (a instanceof Service ? accept(a) : reject);
 /** No address adds a new one; an address of the list edits it. */
 const optionalAddress: Argument<Address | undefined> = (a) =>
   a === undefined || a === null ? accept(undefined) : a instanceof Address ? accept(a) : reject;
@@ -66,7 +68,7 @@ const table: Record<RouteName, TableRow<unknown>> = {
   [Routes.orderDetails]: laterWith(Routes.orderDetails, requiredDetails),
   [Routes.checkOutScreen]: later(Routes.checkOutScreen),
   [Routes.orderSuccessScreen]: laterWith(Routes.orderSuccessScreen, requiredRecord),
-  [Routes.chooseItemScreen]: laterWith(Routes.chooseItemScreen, requiredRecord),
+  [Routes.chooseItemScreen]: laterWith(Routes.chooseItemScreen, requiredService),
   [Routes.manageAddressScreen]: later(Routes.manageAddressScreen),
   [Routes.addOrUpdateAddressScreen]: laterWith(Routes.addOrUpdateAddressScreen, optionalAddress),
   [Routes.privacyPolicyScreen]: later(Routes.privacyPolicyScreen),

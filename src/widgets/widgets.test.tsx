@@ -3,7 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openTestSettingsBox } from "../misc/test_boxes";
 import { AppNavbar } from "./app_navbar";
-import { AppTextButton, CancelOrderButton } from "./buttons/app_buttons";
+import {
+  AppFlatTextButton,
+  AppRountedTextButton,
+  AppTextButton,
+  CancelOrderButton,
+} from "./buttons/app_buttons";
 import { CustomJourneyDot } from "./custom_journey_dot";
 import { IncDecButtonWithValueV2 } from "./inc_dec_button";
 import { BusyLoader } from "./loading_widget";
@@ -50,6 +55,48 @@ describe("buttons", () => {
     expect(button.style.height).toBe("calc(50px * var(--sh, 1))");
     expect(button.style.backgroundColor).toBe("rgb(0, 184, 148)");
     expect(screen.getByText("Great").style.color).toBe("rgb(255, 255, 255)");
+  });
+});
+
+describe("titled buttons", () => {
+  afterEach(cleanup);
+
+  it.each([
+    [
+      "flat",
+      <AppFlatTextButton key="f" buttonColor="#F7F7F7" titleColor="#294366" title="Go" />,
+      { height: "calc(50px * var(--sh, 1))", borderRadius: "", border: "" },
+      { color: "rgb(41, 67, 102)", fontWeight: "700" },
+    ],
+    [
+      "rounded",
+      <AppRountedTextButton
+        key="r"
+        width={160}
+        buttonColor="#00B894"
+        titleColor="#FFFFFF"
+        title="Go"
+      />,
+      { height: "calc(50px * var(--sh, 1))", borderRadius: "calc(15px * var(--sw, 1))" },
+      { color: "rgb(255, 255, 255)", fontWeight: "700" },
+    ],
+    [
+      "cancel",
+      <CancelOrderButton key="c" title="Go" />,
+      { height: "calc(45px * var(--sh, 1))", border: "1px solid rgb(255, 65, 65)" },
+      { color: "rgb(255, 65, 65)", fontWeight: "700" },
+    ],
+  ])("%s: box and title look", (_name, element, box, title) => {
+    render(element);
+    const button = screen.getByRole("button", { name: "Go" });
+    for (const [property, value] of Object.entries(box)) {
+      expect(
+        button.style.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)),
+      ).toBe(value);
+    }
+    expect(screen.getByText("Go").style.color).toBe(title.color);
+    expect(screen.getByText("Go").style.fontWeight).toBe(title.fontWeight);
+    expect(screen.getByText("Go").style.textAlign).toBe("center");
   });
 });
 

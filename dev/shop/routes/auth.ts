@@ -91,7 +91,8 @@ export function register(app: ShopApp, ctx: ShopContext): void {
   app.post("/login", async (c) => {
     const checks = new Checks(await readFields(c));
     const contact = checks.required("contact");
-    const password = checks.text("password");
+    // Untrimmed, as registration stored it.
+    const password = checks.raw("password");
     if (password === "") checks.add("password", "The password field is required.");
     const deviceKey = checks.text("device_key");
     if (checks.failed) return invalid(c, checks.errors);

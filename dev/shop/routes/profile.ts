@@ -83,11 +83,8 @@ export function register(app: ShopApp, ctx: ShopContext): void {
   app.post("/users/change-password", guard, async (c) => {
     const customer = current(c.get("customerId"));
     if (!customer) return fail(c, 401, "Unauthenticated.");
-    const fields = await readFields(c);
-    const checks = new Checks(fields);
-    const currentPassword =
-      typeof fields.current_password === "string" ? fields.current_password : "";
-    if (!passwordMatches(customer.passwordHash, currentPassword)) {
+    const checks = new Checks(await readFields(c));
+    if (!passwordMatches(customer.passwordHash, checks.raw("current_password"))) {
       checks.add("current_password", "The current password is incorrect.");
     }
     const password = checks.password();

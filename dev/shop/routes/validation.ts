@@ -14,10 +14,15 @@ export class Checks {
     (this.errors[name] ??= []).push(message);
   }
 
+  /** The text as sent (passwords are not trimmed), "" when absent. */
+  raw(name: string): string {
+    const value = this.fields[name];
+    return typeof value === "string" ? value : "";
+  }
+
   /** The trimmed text, "" when absent. */
   text(name: string): string {
-    const value = this.fields[name];
-    return typeof value === "string" ? value.trim() : "";
+    return this.raw(name).trim();
   }
 
   /** Empty texts count as absent, as multipart sends null. */
@@ -40,7 +45,7 @@ export class Checks {
   }
 
   password(name = "password", confirmation = "password_confirmation"): string {
-    const value = typeof this.fields[name] === "string" ? (this.fields[name] as string) : "";
+    const value = this.raw(name);
     if (value === "") this.add(name, `The ${label(name)} field is required.`);
     else if (value.length < 6) this.add(name, `The ${label(name)} must be at least 6 characters.`);
     else if (this.fields[confirmation] !== value) {

@@ -1,38 +1,19 @@
-import {
-  JsonRecord,
-  listToMaps,
-  readJson,
-  toMapOrNull,
-  type FieldsOf,
-  type JsonMap,
-} from "../json_reader";
+import { listToMaps, readJson, toMapOrNull, type FieldsOf, type JsonMap } from "../json_reader";
+import { orderTermsMap, OrderTermsRecord, readOrderTerms } from "../shared/order_terms";
 import { recordHash, sameRecord } from "../value_record";
 import { Address } from "./address";
 import { Customer } from "./customer";
 import { Product } from "./product";
 import { Quantity } from "./quantity";
 
-/** An order of the customer's order list. Statuses, days and hours are display texts. */
-export class Order extends JsonRecord {
+/**
+ * An order of the customer's order list. Its local-language statuses are kept for the screens,
+ * but take no part in the map form or in equality.
+ */
+export class Order extends OrderTermsRecord {
   declare readonly id: number | null;
   declare readonly orderCode: string | null;
   declare readonly customer: Customer | null;
-  declare readonly discount: number | null;
-  declare readonly amount: number | null;
-  declare readonly totalAmount: number | null;
-  declare readonly deliveryCharge: number | null;
-  declare readonly orderStatus: string | null;
-  /** Kept for the local-language screens, but no part of the map form or of equality. */
-  declare readonly orderStatusBn: string | null;
-  declare readonly paymentStatus: string | null;
-  declare readonly paymentStatusBn: string | null;
-  declare readonly paymentType: string | null;
-  declare readonly pickDate: string | null;
-  declare readonly pickHour: string | null;
-  declare readonly deliveryDate: string | null;
-  declare readonly deliveryHour: string | null;
-  declare readonly orderedAt: string | null;
-  declare readonly rating: unknown;
   declare readonly item: number | null;
   declare readonly address: Address | null;
   declare readonly products: Product[] | null;
@@ -49,21 +30,7 @@ export class Order extends JsonRecord {
       id: r.int("id"),
       orderCode: r.text("order_code"),
       customer: r.object("customer", Customer.fromMap),
-      discount: r.real("discount"),
-      amount: r.real("amount"),
-      totalAmount: r.real("total_amount"),
-      deliveryCharge: r.int("delivery_charge"),
-      orderStatus: r.text("order_status"),
-      orderStatusBn: r.text("order_status_bn"),
-      paymentStatus: r.text("payment_status"),
-      paymentStatusBn: r.text("payment_status_bn"),
-      paymentType: r.text("payment_type"),
-      pickDate: r.text("pick_date"),
-      pickHour: r.text("pick_hour"),
-      deliveryDate: r.text("delivery_date"),
-      deliveryHour: r.text("delivery_hour"),
-      orderedAt: r.text("ordered_at"),
-      rating: r.any("rating"),
+      ...readOrderTerms(r, "real"),
       item: r.int("item"),
       address: r.object("address", Address.fromMap),
       products: r.list("products", Product.fromMap),
@@ -79,19 +46,7 @@ export class Order extends JsonRecord {
       id: this.id,
       order_code: this.orderCode,
       customer: toMapOrNull(this.customer),
-      discount: this.discount,
-      amount: this.amount,
-      total_amount: this.totalAmount,
-      delivery_charge: this.deliveryCharge,
-      order_status: this.orderStatus,
-      payment_status: this.paymentStatus,
-      payment_type: this.paymentType,
-      pick_date: this.pickDate,
-      pick_hour: this.pickHour,
-      delivery_date: this.deliveryDate,
-      delivery_hour: this.deliveryHour,
-      ordered_at: this.orderedAt,
-      rating: this.rating,
+      ...orderTermsMap(this, false),
       item: this.item,
       address: toMapOrNull(this.address),
       products: listToMaps(this.products),

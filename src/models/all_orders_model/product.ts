@@ -1,53 +1,29 @@
-import { JsonRecord, readJson, toMapOrNull, type FieldsOf, type JsonMap } from "../json_reader";
+import {
+  OrderedProductRecord,
+  readOrderedProductFields,
+  type OrderedProductRules,
+} from "../shared/ordered_product_record";
 import { recordHash, sameRecord } from "../value_record";
 import { Service } from "./service";
 import { Variant } from "./variant";
 
-export class Product extends JsonRecord {
-  declare readonly id: number | null;
-  declare readonly name: string | null;
-  declare readonly nameBn: unknown;
-  declare readonly slug: string | null;
-  declare readonly currentPrice: number | null;
-  declare readonly oldPrice: number | null;
-  declare readonly imagePath: string | null;
-  declare readonly discountPercentage: number | null;
-  declare readonly service: Service | null;
-  declare readonly variant: Variant | null;
+/** A product of the order list: no "description"; typed old price and discount. */
+const rules: OrderedProductRules = {
+  oldPrice: "real",
+  discountPercentage: "int",
+  description: false,
+};
 
-  constructor(fields: FieldsOf<Product>) {
-    super("Product", fields);
-  }
+export class Product extends OrderedProductRecord<Service, Variant> {
+  declare readonly oldPrice: number | null;
+  declare readonly discountPercentage: number | null;
 
   static fromMap(map: unknown): Product {
-    const r = readJson(map, "Product");
-    return new Product({
-      id: r.int("id"),
-      name: r.text("name"),
-      nameBn: r.any("name_bn"),
-      slug: r.text("slug"),
-      currentPrice: r.real("current_price"),
-      oldPrice: r.real("old_price"),
-      imagePath: r.text("image_path"),
-      discountPercentage: r.int("discount_percentage"),
-      service: r.object("service", Service.fromMap),
-      variant: r.object("variant", Variant.fromMap),
-    });
+    return new Product(readOrderedProductFields(map, rules, Service.fromMap, Variant.fromMap));
   }
 
-  toMap(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      name_bn: this.nameBn,
-      slug: this.slug,
-      current_price: this.currentPrice,
-      old_price: this.oldPrice,
-      image_path: this.imagePath,
-      discount_percentage: this.discountPercentage,
-      service: toMapOrNull(this.service),
-      variant: toMapOrNull(this.variant),
-    };
+  protected hasDescription(): boolean {
+    return rules.description;
   }
 
   equals(other: unknown): boolean {

@@ -1,11 +1,5 @@
-import {
-  JsonRecord,
-  listToMaps,
-  readJson,
-  toMapOrNull,
-  type FieldsOf,
-  type JsonMap,
-} from "../json_reader";
+import { listToMaps, readJson, toMapOrNull, type FieldsOf, type JsonMap } from "../json_reader";
+import { orderTermsMap, OrderTermsRecord, readOrderTerms } from "../shared/order_terms";
 import { boolOrNull, strictBool } from "../strict_json";
 import { Address } from "./address";
 import { Customer } from "./customer";
@@ -14,7 +8,7 @@ import { Product } from "./product";
 import { Quantity } from "./quantity";
 
 /** One order with everything the details screen shows. */
-export class Order extends JsonRecord {
+export class Order extends OrderTermsRecord {
   declare readonly id: number | null;
   declare readonly orderCode: string | null;
   declare readonly driverStatus: unknown;
@@ -22,21 +16,6 @@ export class Order extends JsonRecord {
   declare readonly drivers: boolean;
   declare readonly isChatAble: boolean | null;
   declare readonly customer: Customer | null;
-  declare readonly discount: number | null;
-  declare readonly amount: number | null;
-  declare readonly totalAmount: number | null;
-  declare readonly deliveryCharge: number | null;
-  declare readonly orderStatus: string | null;
-  declare readonly orderStatusBn: string | null;
-  declare readonly paymentStatus: string | null;
-  declare readonly paymentStatusBn: string | null;
-  declare readonly paymentType: string | null;
-  declare readonly pickDate: string | null;
-  declare readonly pickHour: string | null;
-  declare readonly deliveryDate: string | null;
-  declare readonly deliveryHour: string | null;
-  declare readonly orderedAt: string | null;
-  declare readonly rating: unknown;
   declare readonly item: number | null;
   declare readonly address: Address | null;
   declare readonly products: Product[] | null;
@@ -57,21 +36,8 @@ export class Order extends JsonRecord {
       drivers: strictBool(r, "drivers", "Order"),
       isChatAble: boolOrNull(r, "isChatAble", "Order"),
       customer: r.object("customer", Customer.fromMap),
-      discount: r.int("discount"),
-      amount: r.real("amount"),
-      totalAmount: r.real("total_amount"),
-      deliveryCharge: r.int("delivery_charge"),
-      orderStatus: r.text("order_status"),
-      orderStatusBn: r.text("order_status_bn"),
-      paymentStatus: r.text("payment_status"),
-      paymentStatusBn: r.text("payment_status_bn"),
-      paymentType: r.text("payment_type"),
-      pickDate: r.text("pick_date"),
-      pickHour: r.text("pick_hour"),
-      deliveryDate: r.text("delivery_date"),
-      deliveryHour: r.text("delivery_hour"),
-      orderedAt: r.text("ordered_at"),
-      rating: r.any("rating"),
+      // The details take only a whole discount, where the list takes any number.
+      ...readOrderTerms(r, "int"),
       item: r.int("item"),
       address: r.object("address", Address.fromMap),
       products: r.list("products", Product.fromMap),
@@ -94,21 +60,7 @@ export class Order extends JsonRecord {
       drivers: this.drivers,
       isChatAble: this.isChatAble,
       customer: toMapOrNull(this.customer),
-      discount: this.discount,
-      amount: this.amount,
-      total_amount: this.totalAmount,
-      delivery_charge: this.deliveryCharge,
-      order_status: this.orderStatus,
-      order_status_bn: this.orderStatusBn,
-      payment_status: this.paymentStatus,
-      payment_status_bn: this.paymentStatusBn,
-      payment_type: this.paymentType,
-      pick_date: this.pickDate,
-      pick_hour: this.pickHour,
-      delivery_date: this.deliveryDate,
-      delivery_hour: this.deliveryHour,
-      ordered_at: this.orderedAt,
-      rating: this.rating,
+      ...orderTermsMap(this, true),
       item: this.item,
       address: toMapOrNull(this.address),
       products: listToMaps(this.products),

@@ -1,24 +1,14 @@
-import { JsonRecord, readJson, toMapOrNull, type FieldsOf, type JsonMap } from "../json_reader";
+import type { FieldsOf } from "../json_reader";
+import { readSignInFields, SignInData } from "../shared/sign_in_data";
 import { Access } from "./access";
 import { User } from "./user";
 
-export class Data extends JsonRecord {
-  declare readonly user: User | null;
-  declare readonly access: Access | null;
-
+export class Data extends SignInData<User, Access> {
   constructor(fields: FieldsOf<Data>) {
     super("Data", fields);
   }
 
   static fromMap(map: unknown): Data {
-    const r = readJson(map, "Data");
-    return new Data({
-      user: r.object("user", User.fromMap),
-      access: r.object("access", Access.fromMap),
-    });
-  }
-
-  toMap(): JsonMap {
-    return { user: toMapOrNull(this.user), access: toMapOrNull(this.access) };
+    return new Data(readSignInFields(map, User.fromMap, Access.fromMap));
   }
 }

@@ -1,32 +1,17 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 
-const schema: Schema = {
+const schema = {
   city: "any",
   country: "text",
   line1: "any",
   line2: "any",
   postal_code: "text",
   state: "any",
-};
+} as const satisfies Schema;
 
-export class Address extends JsonRecord {
-  declare readonly city: unknown;
-  declare readonly country: string | null;
-  declare readonly line1: unknown;
-  declare readonly line2: unknown;
-  declare readonly postalCode: string | null;
-  declare readonly state: unknown;
-
-  constructor(fields: FieldsOf<Address>) {
-    super("Address", fields);
-  }
-
+/** The address of a charge's billing details (not the backend's address record). */
+export class Address extends schemaRecord("Address", schema) {
   static fromMap(map: unknown): Address {
-    return new Address(readFields(map, "Address", schema) as FieldsOf<Address>);
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new Address(readSchema(map, "Address", schema));
   }
 }

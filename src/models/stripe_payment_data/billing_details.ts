@@ -1,31 +1,15 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 import { Address } from "./address";
 
-const schema: Schema = {
+const schema = {
   address: { record: (map) => Address.fromMap(map) },
   email: "any",
   name: "any",
   phone: "any",
-};
+} as const satisfies Schema;
 
-export class BillingDetails extends JsonRecord {
-  declare readonly address: Address | null;
-  declare readonly email: unknown;
-  declare readonly name: unknown;
-  declare readonly phone: unknown;
-
-  constructor(fields: FieldsOf<BillingDetails>) {
-    super("BillingDetails", fields);
-  }
-
+export class BillingDetails extends schemaRecord("BillingDetails", schema) {
   static fromMap(map: unknown): BillingDetails {
-    return new BillingDetails(
-      readFields(map, "BillingDetails", schema) as FieldsOf<BillingDetails>,
-    );
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new BillingDetails(readSchema(map, "BillingDetails", schema));
   }
 }

@@ -1,8 +1,7 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 import { Checks } from "./checks";
 
-const schema: Schema = {
+const schema = {
   brand: "text",
   checks: { record: (map) => Checks.fromMap(map) },
   country: "text",
@@ -16,32 +15,11 @@ const schema: Schema = {
   network: "text",
   three_d_secure: "any",
   wallet: "any",
-};
+} as const satisfies Schema;
 
-export class Card extends JsonRecord {
-  declare readonly brand: string | null;
-  declare readonly checks: Checks | null;
-  declare readonly country: string | null;
-  declare readonly expMonth: number | null;
-  declare readonly expYear: number | null;
-  declare readonly fingerprint: string | null;
-  declare readonly funding: string | null;
-  declare readonly installments: unknown;
-  declare readonly last4: string | null;
-  declare readonly mandate: unknown;
-  declare readonly network: string | null;
-  declare readonly threeDSecure: unknown;
-  declare readonly wallet: unknown;
-
-  constructor(fields: FieldsOf<Card>) {
-    super("Card", fields);
-  }
-
+/** A card of a charge or of the payment method options (not the saved-card record). */
+export class Card extends schemaRecord("Card", schema) {
   static fromMap(map: unknown): Card {
-    return new Card(readFields(map, "Card", schema) as FieldsOf<Card>);
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new Card(readSchema(map, "Card", schema));
   }
 }

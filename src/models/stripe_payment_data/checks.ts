@@ -1,26 +1,13 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 
-const schema: Schema = {
+const schema = {
   address_line1_check: "any",
   address_postal_code_check: "text",
   cvc_check: "text",
-};
+} as const satisfies Schema;
 
-export class Checks extends JsonRecord {
-  declare readonly addressLine1Check: unknown;
-  declare readonly addressPostalCodeCheck: string | null;
-  declare readonly cvcCheck: string | null;
-
-  constructor(fields: FieldsOf<Checks>) {
-    super("Checks", fields);
-  }
-
+export class Checks extends schemaRecord("Checks", schema) {
   static fromMap(map: unknown): Checks {
-    return new Checks(readFields(map, "Checks", schema) as FieldsOf<Checks>);
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new Checks(readSchema(map, "Checks", schema));
   }
 }

@@ -1,11 +1,10 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 import { BillingDetails } from "./billing_details";
 import { Outcome } from "./outcome";
 import { PaymentMethodDetails } from "./payment_method_details";
 import { Refunds } from "./refunds";
 
-const schema: Schema = {
+const schema = {
   id: "text",
   object: "text",
   amount: "int",
@@ -51,64 +50,10 @@ const schema: Schema = {
   status: "text",
   transfer_data: "any",
   transfer_group: "any",
-};
+} as const satisfies Schema;
 
-export class Datum extends JsonRecord {
-  declare readonly id: string | null;
-  declare readonly object: string | null;
-  declare readonly amount: number | null;
-  declare readonly amountCaptured: number | null;
-  declare readonly amountRefunded: number | null;
-  declare readonly application: unknown;
-  declare readonly applicationFee: unknown;
-  declare readonly applicationFeeAmount: unknown;
-  declare readonly balanceTransaction: string | null;
-  declare readonly billingDetails: BillingDetails | null;
-  declare readonly calculatedStatementDescriptor: string | null;
-  declare readonly captured: boolean | null;
-  declare readonly created: number | null;
-  declare readonly currency: string | null;
-  declare readonly customer: unknown;
-  declare readonly description: unknown;
-  declare readonly destination: unknown;
-  declare readonly dispute: unknown;
-  declare readonly disputed: boolean | null;
-  declare readonly failureBalanceTransaction: unknown;
-  declare readonly failureCode: unknown;
-  declare readonly failureMessage: unknown;
-  declare readonly invoice: unknown;
-  declare readonly livemode: boolean | null;
-  declare readonly onBehalfOf: unknown;
-  declare readonly order: unknown;
-  declare readonly outcome: Outcome | null;
-  declare readonly paid: boolean | null;
-  declare readonly paymentIntent: string | null;
-  declare readonly paymentMethod: string | null;
-  declare readonly paymentMethodDetails: PaymentMethodDetails | null;
-  declare readonly receiptEmail: unknown;
-  declare readonly receiptNumber: unknown;
-  declare readonly receiptUrl: string | null;
-  declare readonly refunded: boolean | null;
-  declare readonly refunds: Refunds | null;
-  declare readonly review: unknown;
-  declare readonly shipping: unknown;
-  declare readonly source: unknown;
-  declare readonly sourceTransfer: unknown;
-  declare readonly statementDescriptor: unknown;
-  declare readonly statementDescriptorSuffix: unknown;
-  declare readonly status: string | null;
-  declare readonly transferData: unknown;
-  declare readonly transferGroup: unknown;
-
-  constructor(fields: FieldsOf<Datum>) {
-    super("Datum", fields);
-  }
-
+export class Datum extends schemaRecord("Datum", schema) {
   static fromMap(map: unknown): Datum {
-    return new Datum(readFields(map, "Datum", schema) as FieldsOf<Datum>);
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new Datum(readSchema(map, "Datum", schema));
   }
 }

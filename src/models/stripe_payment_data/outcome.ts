@@ -1,32 +1,16 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 
-const schema: Schema = {
+const schema = {
   network_status: "text",
   reason: "any",
   risk_level: "text",
   risk_score: "int",
   seller_message: "text",
   type: "text",
-};
+} as const satisfies Schema;
 
-export class Outcome extends JsonRecord {
-  declare readonly networkStatus: string | null;
-  declare readonly reason: unknown;
-  declare readonly riskLevel: string | null;
-  declare readonly riskScore: number | null;
-  declare readonly sellerMessage: string | null;
-  declare readonly type: string | null;
-
-  constructor(fields: FieldsOf<Outcome>) {
-    super("Outcome", fields);
-  }
-
+export class Outcome extends schemaRecord("Outcome", schema) {
   static fromMap(map: unknown): Outcome {
-    return new Outcome(readFields(map, "Outcome", schema) as FieldsOf<Outcome>);
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new Outcome(readSchema(map, "Outcome", schema));
   }
 }

@@ -1,27 +1,13 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 import { Card } from "./card";
 
-const schema: Schema = {
+const schema = {
   card: { record: (map) => Card.fromMap(map) },
   type: "text",
-};
+} as const satisfies Schema;
 
-export class PaymentMethodDetails extends JsonRecord {
-  declare readonly card: Card | null;
-  declare readonly type: string | null;
-
-  constructor(fields: FieldsOf<PaymentMethodDetails>) {
-    super("PaymentMethodDetails", fields);
-  }
-
+export class PaymentMethodDetails extends schemaRecord("PaymentMethodDetails", schema) {
   static fromMap(map: unknown): PaymentMethodDetails {
-    return new PaymentMethodDetails(
-      readFields(map, "PaymentMethodDetails", schema) as FieldsOf<PaymentMethodDetails>,
-    );
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new PaymentMethodDetails(readSchema(map, "PaymentMethodDetails", schema));
   }
 }

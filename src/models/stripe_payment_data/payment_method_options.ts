@@ -1,25 +1,12 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 import { Card } from "./card";
 
-const schema: Schema = {
+const schema = {
   card: { record: (map) => Card.fromMap(map) },
-};
+} as const satisfies Schema;
 
-export class PaymentMethodOptions extends JsonRecord {
-  declare readonly card: Card | null;
-
-  constructor(fields: FieldsOf<PaymentMethodOptions>) {
-    super("PaymentMethodOptions", fields);
-  }
-
+export class PaymentMethodOptions extends schemaRecord("PaymentMethodOptions", schema) {
   static fromMap(map: unknown): PaymentMethodOptions {
-    return new PaymentMethodOptions(
-      readFields(map, "PaymentMethodOptions", schema) as FieldsOf<PaymentMethodOptions>,
-    );
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new PaymentMethodOptions(readSchema(map, "PaymentMethodOptions", schema));
   }
 }

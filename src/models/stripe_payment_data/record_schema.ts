@@ -1,6 +1,6 @@
 // The payment provider's objects are wide and read nothing but types, so each record is a
-// table of its keys and kinds, read and written by the two functions below.
-import { camelCase, readJson, type JsonMap, type JsonRecord } from "../json_reader";
+// table of its keys and kinds: its fields, `fromMap` and `toMap` all come from that table.
+import { camelCase, JsonRecord, readJson, type JsonMap } from "../json_reader";
 import { boolOrNull, rawList } from "../strict_json";
 
 export type FieldKind =
@@ -49,4 +49,55 @@ export function writeFields(record: object, schema: Schema): JsonMap {
     }
   }
   return map;
+}
+
+type CamelCase<K extends string> = K extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : K;
+
+type FieldType<Kind> = Kind extends "text"
+  ? string | null
+  : Kind extends "int"
+    ? number | null
+    : Kind extends "bool"
+      ? boolean | null
+      : Kind extends "rawList"
+        ? unknown[] | null
+        : Kind extends { record: (map: unknown) => infer R }
+          ? R | null
+          : Kind extends { list: (map: unknown) => infer R }
+            ? R[] | null
+            : unknown;
+
+/** The fields a schema gives its record: each key in lower camel case, typed by its kind. */
+export type SchemaFields<S extends Schema> = {
+  readonly [K in keyof S & string as CamelCase<K>]: FieldType<S[K]>;
+};
+
+/**
+ * The base of one record of a schema: its fields come from the table, and `toMap` writes them
+ * back in the table's order, so each key is written down once.
+ */
+export function schemaRecord<S extends Schema>(name: string, schema: S) {
+  abstract class SchemaRecord extends JsonRecord {
+    constructor(fields: SchemaFields<S>) {
+      super(name, fields);
+    }
+
+    toMap(): JsonMap {
+      return writeFields(this, schema);
+    }
+  }
+  return SchemaRecord as unknown as abstract new (
+    fields: SchemaFields<S>,
+  ) => SchemaRecord & SchemaFields<S>;
+}
+
+/** Reads a map into the fields of a schema's record. */
+export function readSchema<S extends Schema>(
+  map: unknown,
+  what: string,
+  schema: S,
+): SchemaFields<S> {
+  return readFields(map, what, schema) as SchemaFields<S>;
 }

@@ -1,9 +1,8 @@
-import { JsonRecord, type FieldsOf, type JsonMap } from "../json_reader";
-import { readFields, writeFields, type Schema } from "./record_schema";
+import { readSchema, schemaRecord, type Schema } from "./record_schema";
 import { Charges } from "./charges";
 import { PaymentMethodOptions } from "./payment_method_options";
 
-const schema: Schema = {
+const schema = {
   id: "text",
   object: "text",
   amount: "int",
@@ -40,57 +39,10 @@ const schema: Schema = {
   status: "text",
   transfer_data: "any",
   transfer_group: "any",
-};
+} as const satisfies Schema;
 
-export class StripePaymentData extends JsonRecord {
-  declare readonly id: string | null;
-  declare readonly object: string | null;
-  declare readonly amount: number | null;
-  declare readonly amountCapturable: number | null;
-  declare readonly amountReceived: number | null;
-  declare readonly application: unknown;
-  declare readonly applicationFeeAmount: unknown;
-  declare readonly automaticPaymentMethods: unknown;
-  declare readonly canceledAt: unknown;
-  declare readonly cancellationReason: unknown;
-  declare readonly captureMethod: string | null;
-  declare readonly charges: Charges | null;
-  declare readonly clientSecret: string | null;
-  declare readonly confirmationMethod: string | null;
-  declare readonly created: number | null;
-  declare readonly currency: string | null;
-  declare readonly customer: unknown;
-  declare readonly description: unknown;
-  declare readonly invoice: unknown;
-  declare readonly lastPaymentError: unknown;
-  declare readonly livemode: boolean | null;
-  declare readonly nextAction: unknown;
-  declare readonly onBehalfOf: unknown;
-  declare readonly paymentMethod: string | null;
-  declare readonly paymentMethodOptions: PaymentMethodOptions | null;
-  declare readonly processing: unknown;
-  declare readonly receiptEmail: unknown;
-  declare readonly review: unknown;
-  declare readonly setupFutureUsage: unknown;
-  declare readonly shipping: unknown;
-  declare readonly source: unknown;
-  declare readonly statementDescriptor: unknown;
-  declare readonly statementDescriptorSuffix: unknown;
-  declare readonly status: string | null;
-  declare readonly transferData: unknown;
-  declare readonly transferGroup: unknown;
-
-  constructor(fields: FieldsOf<StripePaymentData>) {
-    super("StripePaymentData", fields);
-  }
-
+export class StripePaymentData extends schemaRecord("StripePaymentData", schema) {
   static fromMap(map: unknown): StripePaymentData {
-    return new StripePaymentData(
-      readFields(map, "StripePaymentData", schema) as FieldsOf<StripePaymentData>,
-    );
-  }
-
-  toMap(): JsonMap {
-    return writeFields(this, schema);
+    return new StripePaymentData(readSchema(map, "StripePaymentData", schema));
   }
 }

@@ -71,7 +71,8 @@ export function OnBoardingScreen() {
         />
         <AppSpacerH height={20} />
         {index < lastSlide && (
-          <div style={{ position: "absolute", top: h(44), insetInlineEnd: w(20) }}>
+          // A fixed English button over the top right corner, in Arabic too.
+          <div lang="en" dir="ltr" style={{ position: "absolute", top: h(44), right: w(20) }}>
             <AppRightIconTextButton
               width={65}
               height={30}

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppTextDecor } from "../../constants/app_text_decor";
+import { AppTextDecor, type TextStyle } from "../../constants/app_text_decor";
 import { h, w } from "../../utils/scaling";
 import { AppIcon } from "../icons";
 import { TapBox } from "./tap_box";
@@ -12,6 +12,21 @@ const centredTitle: CSSProperties = { textAlign: "center", overflowWrap: "anywhe
 
 interface Tap {
   onTap?: () => void;
+}
+
+/** The shape every titled button shares: a box with its title centred in a style and colour. */
+function TitledBox({
+  box,
+  title,
+  titleStyle = AppTextDecor.osBold14white,
+  titleColor,
+  onTap,
+}: Tap & { box: CSSProperties; title: ReactNode; titleStyle?: TextStyle; titleColor: string }) {
+  return (
+    <TapBox onTap={onTap} style={box}>
+      <span style={{ ...titleStyle, color: titleColor, ...centredTitle }}>{title}</span>
+    </TapBox>
+  );
 }
 
 export function AppTextButton({
@@ -29,19 +44,17 @@ export function AppTextButton({
   titleColor?: string;
 }) {
   return (
-    <TapBox
+    <TitledBox
       onTap={onTap}
-      style={{
+      title={title}
+      titleColor={titleColor}
+      box={{
         width: width(boxWidth),
         height: h(height),
         backgroundColor: buttonColor,
         borderRadius: w(5),
       }}
-    >
-      <span style={{ ...AppTextDecor.osBold14white, color: titleColor, ...centredTitle }}>
-        {title}
-      </span>
-    </TapBox>
+    />
   );
 }
 
@@ -97,11 +110,13 @@ export function AppFlatTextButton({
   onTap,
 }: Tap & { buttonColor: string; titleColor: string; title: ReactNode }) {
   return (
-    <TapBox onTap={onTap} style={{ width: "100%", height: h(50), backgroundColor: buttonColor }}>
-      <span style={{ ...AppTextDecor.osBold14black, color: titleColor, ...centredTitle }}>
-        {title}
-      </span>
-    </TapBox>
+    <TitledBox
+      onTap={onTap}
+      title={title}
+      titleStyle={AppTextDecor.osBold14black}
+      titleColor={titleColor}
+      box={{ width: "100%", height: h(50), backgroundColor: buttonColor }}
+    />
   );
 }
 
@@ -113,38 +128,34 @@ export function AppRountedTextButton({
   onTap,
 }: Tap & { width: number; buttonColor: string; title: ReactNode; titleColor: string }) {
   return (
-    <TapBox
+    <TitledBox
       onTap={onTap}
-      style={{
+      title={title}
+      titleColor={titleColor}
+      box={{
         width: width(boxWidth),
         height: h(50),
         backgroundColor: buttonColor,
         border: `1px solid ${AppColors.white}`,
         borderRadius: w(15),
       }}
-    >
-      <span style={{ ...AppTextDecor.osBold14white, color: titleColor, ...centredTitle }}>
-        {title}
-      </span>
-    </TapBox>
+    />
   );
 }
 
 export function CancelOrderButton({ title, onTap }: Tap & { title: ReactNode }) {
   return (
-    <TapBox
+    <TitledBox
       onTap={onTap}
-      style={{
+      title={title}
+      titleColor={AppColors.red}
+      box={{
         width: "100%",
         height: h(45),
         backgroundColor: AppColors.white,
         border: `1px solid ${AppColors.red}`,
         borderRadius: w(5),
       }}
-    >
-      <span style={{ ...AppTextDecor.osBold14white, color: AppColors.red, ...centredTitle }}>
-        {title}
-      </span>
-    </TapBox>
+    />
   );
 }
