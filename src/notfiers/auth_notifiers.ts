@@ -4,11 +4,8 @@ import type { RegisterModel } from "../models/register_model/register_model";
 import { devicePushToken } from "../platform";
 import type { IAuthRepo } from "../repos/auth_repo";
 import type { FormValues, PickedFile } from "../repos/repo_helpers";
-import { ApiState } from "../services/api_state";
-import { NetworkExceptions } from "../services/network_exceptions";
-import { showErrorToast } from "../services/toast_service";
 import { BaseNotifier, StateNotifier, type RunOptions } from "./base_notifier";
-import { IncompleteAnswerError, logFailure } from "./failure_log";
+import { IncompleteAnswerError } from "../services/model_errors";
 
 const SUCCESS = "Success";
 /** These actions write their failure to the debug log (masked) before mapping it. */
@@ -33,33 +30,7 @@ function requireSignIn<M extends LoginModel | RegisterModel>(model: M): M {
   return model;
 }
 
-/**
- * The actions whose answer must carry what the next step stores. Such an answer ends in its
- * own message: the failure mapping knows transport and parsing failures only, and would call
- * it "Unexpected error occurred", which tells the customer nothing. Otherwise as `run`, the
- * newest request alone deciding the state.
- */
-abstract class CheckedAnswerNotifier<T> extends BaseNotifier<T> {
-  #latest = 0;
-
-  protected async runChecked(request: () => Promise<T>, options: RunOptions = {}): Promise<void> {
-    const token = ++this.#latest;
-    const current = () => token === this.#latest;
-    this.setState(ApiState.loading());
-    try {
-      const data = await (options.logFailure ? logFailure(request) : request());
-      if (current()) this.setState(ApiState.loaded(data));
-    } catch (error) {
-      if (!current()) return;
-      if (error instanceof IncompleteAnswerError) showErrorToast(error.message);
-      const message =
-        error instanceof IncompleteAnswerError ? error.message : NetworkExceptions.errorText(error);
-      this.setState(ApiState.error(message));
-    }
-  }
-}
-
-export class LoginNotifier extends CheckedAnswerNotifier<LoginModel> {
+export class LoginNotifier extends BaseNotifier<LoginModel> {
   constructor(
     private readonly repo: IAuthRepo,
     /** Handed over by the provider; the login asks the push platform itself. */
@@ -69,20 +40,17 @@ export class LoginNotifier extends CheckedAnswerNotifier<LoginModel> {
   }
 
   login(contact: string, password: string): Promise<void> {
-    return this.runChecked(
-      async () => requireSignIn(await this.repo.login(contact, password)),
-      LOGGED,
-    );
+    return this.run(async () => requireSignIn(await this.repo.login(contact, password)), LOGGED);
   }
 }
 
-export class RegistrationNotifier extends CheckedAnswerNotifier<RegisterModel> {
+export class RegistrationNotifier extends BaseNotifier<RegisterModel> {
   constructor(private readonly repo: IAuthRepo) {
     super();
   }
 
   register(values: FormValues): Promise<void> {
-    return this.runChecked(async () => requireSignIn(await this.repo.register(values)));
+    return this.run(async () => requireSignIn(await this.repo.register(values)));
   }
 }
 
@@ -125,13 +93,13 @@ export class ForgotPassNotifier extends BaseNotifier<string> {
   }
 }
 
-export class ForgotPassOtpVerficationNotifier extends CheckedAnswerNotifier<ForgotPasswordOtpSubmitModel> {
+export class ForgotPassOtpVerficationNotifier extends BaseNotifier<ForgotPasswordOtpSubmitModel> {
   constructor(private readonly repo: IAuthRepo) {
     super();
   }
 
   verifyOtp(contact: string, code: string): Promise<void> {
-    return this.runChecked(async () => {
+    return this.run(async () => {
       const model = await this.repo.forgotPasswordVerification(contact, code);
       // The next stage cannot reset the password without it.
       if (!model.data?.token) throw new IncompleteAnswerError(NO_RESET_TOKEN);

@@ -1,7 +1,8 @@
 // The debug-log line some actions write for a failure. It goes through the request logger's
 // masking: a failure can hold an answer with a token or the form with a password or code.
 import { maskSecrets } from "../services/request_logger";
-import { ModelMissingValueError } from "../services/model_errors";
+
+export { IncompleteAnswerError } from "../services/model_errors";
 
 export async function logFailure<T>(request: () => Promise<T>): Promise<T> {
   try {
@@ -9,13 +10,5 @@ export async function logFailure<T>(request: () => Promise<T>): Promise<T> {
   } catch (error) {
     console.log(String(maskSecrets(String(error))));
     throw error;
-  }
-}
-
-/** An answer that parsed but lacks what the app must store from it. */
-export class IncompleteAnswerError extends ModelMissingValueError {
-  constructor(message: string) {
-    super(message);
-    this.name = "IncompleteAnswerError";
   }
 }

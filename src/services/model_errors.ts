@@ -17,3 +17,14 @@ export class ModelMissingValueError extends Error {
     this.name = "ModelMissingValueError";
   }
 }
+
+/**
+ * An answer that parsed but lacks what the app must store from it (a sign-in without a token).
+ * Its message is meant for the customer: the failure mapping shows it as it stands.
+ */
+export class IncompleteAnswerError extends ModelMissingValueError {
+  constructor(message: string) {
+    super(message);
+    this.name = "IncompleteAnswerError";
+  }
+}

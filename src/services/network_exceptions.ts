@@ -3,7 +3,7 @@
 import { isAxiosError, type AxiosError } from "axios";
 import { branch, describeVariant, valueEquals } from "./closed_union";
 import { clientFailureKind } from "./client_failure";
-import { ModelTypeError } from "./model_errors";
+import { IncompleteAnswerError, ModelTypeError } from "./model_errors";
 import { showErrorToast } from "./toast_service";
 
 type NoFields = Record<never, never>;
@@ -109,7 +109,10 @@ export const NetworkExceptions = {
 
   /** The message for any thrown object, shown as the error toast unless it is an untoasted one. */
   errorText(error: unknown): string {
-    const message = NetworkExceptions.getErrorMessage(getDioException(error));
+    const message =
+      error instanceof IncompleteAnswerError
+        ? error.message
+        : NetworkExceptions.getErrorMessage(getDioException(error));
     if (!untoasted.has(message)) showErrorToast(message);
     return message;
   },
