@@ -1,14 +1,39 @@
+import { operatingSystem } from "./operating_system";
+
 export interface StatusBarStyle {
   transparent: boolean;
   darkIcons: boolean;
 }
 
+let applied: string | undefined;
+
 /**
- * The browser's share of the status-bar style: the bar takes the page's colour and dark
- * icons go with a light scheme. (Android's own bar would need the status-bar plugin,
- * which the app does not carry.)
+ * Sets the system status bar. Frames call this on every build, so a style already applied
+ * is not sent again.
  */
 export function setStatusBarStyle(style: StatusBarStyle): void {
+  const key = `${style.transparent}/${style.darkIcons}`;
+  if (operatingSystem() === "web") {
+    setBrowserThemeColour(style);
+    return;
+  }
+  if (applied === key) return;
+  applied = key;
+  void setNativeStatusBar(style).catch((error: unknown) => {
+    applied = undefined;
+    console.log(`Could not set the status bar: ${String(error)}`);
+  });
+}
+
+async function setNativeStatusBar(style: StatusBarStyle): Promise<void> {
+  const { StatusBar, Style } = await import("@capacitor/status-bar");
+  await StatusBar.setOverlaysWebView({ overlay: style.transparent });
+  // The plugin names the style after the background: Light means dark icons.
+  await StatusBar.setStyle({ style: style.darkIcons ? Style.Light : Style.Dark });
+}
+
+/** The browser's share: the bar takes the page's colour, dark icons with a light scheme. */
+function setBrowserThemeColour(style: StatusBarStyle): void {
   if (typeof document === "undefined") return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
