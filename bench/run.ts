@@ -17,7 +17,7 @@ import { ByteWriter, writeFrame } from "../src/store/codec.ts";
 import { crc32 } from "../src/store/crc32.ts";
 import { BoxStore, nodeFileSystem, real, type BoxValue } from "../src/store/index.ts";
 
-const rounds = 5;
+const rounds = 9;
 const root = mkdtempSync(join(tmpdir(), "box-bench-"));
 let runs = 0;
 

@@ -4,6 +4,7 @@ import { createStore } from "jotai/vanilla";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openTestSettingsBox } from "./misc/test_boxes";
+import { MyApp } from "./my_app";
 import { webPushMessaging } from "./platform/push_messaging";
 
 const getInitialMessage = vi.fn(async () => null);
@@ -18,7 +19,6 @@ describe("MyApp under StrictMode", () => {
   it("reads the launching message once and stores the offered language once", async () => {
     const box = await openTestSettingsBox();
     const put = vi.spyOn(box, "put");
-    const { MyApp } = await import("./my_app");
     await act(async () => {
       render(
         <StrictMode>

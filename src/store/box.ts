@@ -83,6 +83,8 @@ export class Box {
   /** Bumped by clear: batches called before it ran are already wiped from memory. */
   private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Tasks in the queue not yet finished: with none, a batch may be written inside its call. */
+  private pending = 0;
   private compaction: Promise<void> | null = null;
   private closing: Promise<void> | null = null;
   private readonly listeners = new Set<BoxListener>();
@@ -230,7 +232,7 @@ export class Box {
       this.checkOpen();
       const key = this.nextAutoKey;
       if (key > maxIntKey) throw new RangeError("No automatic keys left in this box.");
-      return this.batch([[key, value]]).then(() => key);
+      return this.batch([[key, value]], key);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -320,22 +322,28 @@ export class Box {
   }
 
   private enqueue<T>(task: () => Promise<T> | T): Promise<T> {
-    const run = this.queue.then(task);
+    this.pending++;
+    const run = this.queue.then(task).finally(() => {
+      this.pending--;
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private batch(entries: readonly BatchEntry[]): Promise<void> {
+  private batch(entries: readonly BatchEntry[]): Promise<void>;
+  private batch<T>(entries: readonly BatchEntry[], result: T): Promise<T>;
+  private batch<T>(entries: readonly BatchEntry[], result?: T): Promise<T | undefined> {
     let changes: Change[];
-    let bytes: Uint8Array;
-    let firstLength: number;
+    let buffer: Uint8Array;
+    let start: number;
+    let end: number;
     try {
       this.checkOpen();
       if (this.writer.buffer.length - this.writer.length < 1024) {
         this.writer = new ByteWriter(keptChunkSize);
       }
       const writer = this.writer;
-      const start = writer.length;
+      start = writer.length;
       // Every frame is encoded before memory changes, so a refused key or value changes nothing.
       const frames: WrittenFrame[] = [];
       const keys: BoxKey[] = [];
@@ -357,10 +365,9 @@ export class Box {
         writer.length = start;
         throw error;
       }
-      if (frames.length === 0) return Promise.resolve();
-      const buffer = writer.buffer;
-      bytes = buffer.subarray(start, writer.length);
-      firstLength = frames[0]!.length;
+      if (frames.length === 0) return Promise.resolve(result);
+      buffer = writer.buffer;
+      end = writer.length;
       changes = new Array<Change>(frames.length);
       for (let i = 0; i < frames.length; i++) {
         const frame = frames[i]!;
@@ -376,11 +383,28 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
+    const firstEnd = start + changes[0]!.length;
+    const file = this.file;
+    if (this.pending === 0 && !this.tailDirty && file?.writeSync) {
+      // Nothing queued: the batch goes to the file now and the call returns settled.
+      try {
+        const offset = this.writeOffset;
+        // Tail first, as in appendBatch.
+        if (firstEnd < end) file.writeSync(buffer, firstEnd, end, offset + firstEnd - start);
+        file.writeSync(buffer, start, firstEnd, offset);
+      } catch (error) {
+        // Undone after the current step, as a queued write's failure would be.
+        return this.enqueue(() => this.failed(changes, error));
+      }
+      this.commit(changes);
+      if (!shouldCompact(this.deleted, this.live.size)) return Promise.resolve(result);
+      return this.compact().then(() => result);
+    }
     const generation = this.generation;
     const written = this.enqueue(() =>
       generation !== this.generation
         ? false
-        : this.appendBatch(bytes, firstLength).then(
+        : this.appendBatch(buffer, start, firstEnd, end).then(
             () => {
               this.commit(changes);
               return shouldCompact(this.deleted, this.live.size);
@@ -388,7 +412,7 @@ export class Box {
             (error: unknown) => this.failed(changes, error),
           ),
     );
-    return written.then((compact) => (compact ? this.compact() : undefined));
+    return written.then((compact) => (compact ? this.compact().then(() => result) : result));
   }
 
   /** Undoes a batch whose write failed and passes the error on. */
@@ -407,7 +431,9 @@ export class Box {
     rawEnd: number,
     length: number,
   ): Change {
-    const prev = this.live.get(key) ?? this.gone.get(key);
+    const current = this.live.get(key);
+    // Deletions not yet on file are rare: most puts skip the second map.
+    const prev = current ?? (this.gone.size === 0 ? undefined : this.gone.get(key));
     let node: Node;
     if (raw === null) {
       node = { kind: "gone", committed: false, prev };
@@ -426,9 +452,11 @@ export class Box {
         committed: false,
         prev,
       };
-      if (!this.live.has(key)) this.insertKey(key);
+      if (current === undefined) {
+        this.insertKey(key);
+        if (prev !== undefined) this.gone.delete(key);
+      }
       this.live.set(key, node);
-      this.gone.delete(key);
       if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
     }
     this.emit(key, node.kind === "live" ? node : null);
@@ -439,12 +467,18 @@ export class Box {
    * A batch of several frames is written tail first, its first frame last: a write torn by a
    * crash then leaves a cut or zeroed first frame, and the scan drops the whole batch.
    */
-  private async appendBatch(bytes: Uint8Array, firstLength: number): Promise<void> {
+  private async appendBatch(
+    bytes: Uint8Array,
+    start: number,
+    firstEnd: number,
+    end: number,
+  ): Promise<void> {
     if (this.tailDirty) await this.cleanTail();
     const file = this.openFile();
-    if (firstLength === bytes.length) return await file.write(bytes, this.writeOffset);
-    await file.write(bytes.subarray(firstLength), this.writeOffset + firstLength);
-    await file.write(bytes.subarray(0, firstLength), this.writeOffset);
+    const offset = this.writeOffset;
+    if (firstEnd === end) return await file.write(bytes, start, end, offset);
+    await file.write(bytes, firstEnd, end, offset + firstEnd - start);
+    await file.write(bytes, start, firstEnd, offset);
   }
 
   private async cleanTail(): Promise<void> {
@@ -535,12 +569,12 @@ export class Box {
         const at = frame.offset - bufferStart;
         out.bytes(buffer.subarray(at, at + frame.length));
         if (out.length >= compactionBufferSize) {
-          await target.write(out.result(), written);
+          await target.write(out.buffer, 0, out.length, written);
           written += out.length;
           out.reset();
         }
       }
-      if (out.length > 0) await target.write(out.result(), written);
+      if (out.length > 0) await target.write(out.buffer, 0, out.length, written);
       written += out.length;
     } finally {
       await target.close();

@@ -83,6 +83,13 @@ describe("frames", () => {
     expect(frame("k", value)[7]).toBe(tag);
   });
 
+  it.each([
+    ["a short text", "a\ud800b\udc00", "a\ufffdb\ufffd"],
+    ["a long text", "Çamaşır 🧺 \udc00".repeat(9), "Çamaşır 🧺 \ufffd".repeat(9)],
+  ])("stores lone surrogates of %s as U+FFFD", (_, text, stored) => {
+    expect(roundTrip(text)).toBe(stored);
+  });
+
   it("reads tags 1 and 2 back as plain numbers", () => {
     expect(roundTrip(5)).toBe(5);
     expect(roundTrip(real(5))).toBe(5);
@@ -94,6 +101,7 @@ describe("values", () => {
   it.each([
     ["nested cart line", { productsId: 7, unitPrice: real(5), subProduct: null, tags: ["a", 1] }],
     ["unicode text", "Çamaşır যত্ন 🧺"],
+    ["long unicode text", "Çamaşır যত্ন 🧺 ".repeat(9)],
     ["byte-order mark kept", "\ufeffabc"],
     ["long text", "x".repeat(70_000)],
     [
@@ -211,6 +219,31 @@ describe("decoding a frame with a correct checksum", () => {
     ["bad big integer digits", [0, ...le32(1), 17, 2, ...ascii("1x")], message("text")],
   ])("fails on %s", (_, body, expected) => {
     expect(() => readBoxFile(rawFrame(body))).toThrow(expected);
+  });
+
+  it("finds a non-ASCII byte anywhere in a text, whatever the text's alignment", () => {
+    fc.assert(
+      fc.property(fc.nat(40), fc.nat(40), fc.nat(7), (before, after, shift) => {
+        const text = (middle: number) => [
+          ...new Array<number>(before).fill(0x61),
+          middle,
+          ...new Array<number>(after).fill(0x62),
+        ];
+        const atShift = (body: number[]) => {
+          const frameBytes = rawFrame(body);
+          const bytes = new Uint8Array(shift + frameBytes.length);
+          bytes.set(frameBytes, shift);
+          return bytes.subarray(shift);
+        };
+        const good = text(0x63);
+        const read = readBoxFile(atShift([0, ...le32(1), 4, ...le32(good.length), ...good]));
+        expect(read.entries.get(1)).toBe(String.fromCharCode(...good));
+        const bad = text(0xff);
+        expect(() => readBoxFile(atShift([0, ...le32(1), 4, ...le32(bad.length), ...bad]))).toThrow(
+          message("text"),
+        );
+      }),
+    );
   });
 
   it("refuses nesting deeper than any stored record", () => {

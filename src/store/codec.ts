@@ -32,6 +32,8 @@ export const tags = {
 /** Deep enough for any record the app stores; stops cycles and hostile nesting. */
 export const maxNesting = 256;
 
+const textEncoder = new TextEncoder();
+
 /** Appends little-endian fields into a buffer that grows by powers of two. */
 export class ByteWriter {
   buffer: Uint8Array;
@@ -85,10 +87,27 @@ export class ByteWriter {
   /** Writes the text as UTF-8 (lone surrogates become U+FFFD) and returns its byte count. */
   utf8(text: string): number {
     this.reserve(text.length * 3);
+    // The encoder's fixed cost per call pays off only on long texts.
+    if (text.length > 64) {
+      const { written } = textEncoder.encodeInto(text, this.buffer.subarray(this.length));
+      this.length += written;
+      return written;
+    }
     const out = this.buffer;
     const start = this.length;
-    let p = start;
-    for (let i = 0; i < text.length; i++) {
+    const n = text.length;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      out[start + i] = c;
+    }
+    if (i === n) {
+      this.length = start + n;
+      return n;
+    }
+    let p = start + i;
+    for (; i < n; i++) {
       let c = text.charCodeAt(i);
       if (c < 0x80) {
         out[p++] = c;
@@ -120,12 +139,21 @@ export class ByteWriter {
     return p - start;
   }
 
-  /** A u32 byte count followed by the text. */
-  countedText(text: string): void {
-    this.reserve(4);
+  /** A text value: its tag, then the counted text. Record keys are texts, so this is the commonest field. */
+  text(text: string): void {
+    this.reserve(5 + 3 * text.length);
     const at = this.length;
-    this.length += 4;
-    this.setU32(at, this.utf8(text));
+    this.buffer[at] = tags.text;
+    this.length = at + 5;
+    this.setU32(at + 1, this.utf8(text));
+  }
+
+  /** A tag and an 8-byte real number. */
+  taggedF64(tag: number, value: number): void {
+    this.reserve(9);
+    this.buffer[this.length] = tag;
+    this.view.setFloat64(this.length + 1, value, true);
+    this.length += 9;
   }
 
   reset(): void {
@@ -184,14 +212,12 @@ export function writeValue(w: ByteWriter, value: BoxValue, depth: number): void 
   if (value === null) return w.u8(tags.none);
   switch (typeof value) {
     case "number":
-      w.u8(Number.isInteger(value) ? tags.int : tags.real);
-      return w.f64(value);
+      return w.taggedF64(Number.isInteger(value) ? tags.int : tags.real, value);
     case "boolean":
       w.u8(tags.bool);
       return w.u8(value ? 1 : 0);
     case "string":
-      w.u8(tags.text);
-      return w.countedText(value);
+      return w.text(value);
     case "bigint": {
       const digits = value.toString();
       if (digits.length > 255)
@@ -221,8 +247,7 @@ function writeObject(w: ByteWriter, value: object, depth: number): void {
     return;
   }
   if (value instanceof RealNumber) {
-    w.u8(tags.real);
-    return w.f64(value.value);
+    return w.taggedF64(tags.real, value.value);
   }
   if (value instanceof BoxReferences) return writeReferences(w, value);
   if (value instanceof Uint8Array) {
@@ -262,8 +287,7 @@ function writeRecord(
   // for-in over a record's own keys is the loop engines make fastest.
   for (const k in record) {
     if (!hasOwn.call(record, k)) continue;
-    w.u8(tags.text);
-    w.countedText(k);
+    w.text(k);
     writeValue(w, record[k]!, depth + 1);
     count++;
   }
@@ -289,6 +313,7 @@ const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 /** Reads fields of one frame; every read is checked against the frame's end first. */
 export class FrameReader {
   private readonly view: DataView;
+  private words: Words | null = null;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -345,15 +370,12 @@ export class FrameReader {
   /** Checks n bytes of UTF-8 without building the text (ASCII needs no decoder). */
   checkText(n: number): void {
     this.need(n);
-    const bytes = this.bytes;
-    const end = this.pos + n;
-    for (let i = this.pos; i < end; i++) {
-      if (bytes[i]! >= 0x80) {
-        decodeUtf8(bytes.subarray(this.pos, end));
-        break;
-      }
-    }
+    const start = this.pos;
+    const end = start + n;
     this.pos = end;
+    if (!isAscii(this.bytes, start, end, (this.words ??= wordsOf(this.bytes)))) {
+      decodeUtf8(this.bytes.subarray(start, end));
+    }
   }
 
   text(n: number): string {
@@ -362,6 +384,33 @@ export class FrameReader {
     this.pos += n;
     return n === 0 ? "" : decodeUtf8(this.bytes.subarray(start, start + n));
   }
+}
+
+const highBits = 0x80808080;
+
+/** The bytes as whole aligned words; word k holds bytes[4k + shift, 4k + shift + 4). */
+interface Words {
+  words: Uint32Array;
+  shift: number;
+}
+
+function wordsOf(bytes: Uint8Array): Words {
+  const shift = (4 - (bytes.byteOffset & 3)) & 3;
+  const count = Math.max(0, (bytes.length - shift) >> 2);
+  return { words: new Uint32Array(bytes.buffer, bytes.byteOffset + shift, count), shift };
+}
+
+/** Whether bytes[start, end) are all below 0x80, tested four at a time where aligned. */
+function isAscii(bytes: Uint8Array, start: number, end: number, { words, shift }: Words): boolean {
+  let i = start;
+  if (end - start >= 8) {
+    for (; (i - shift) & 3; i++) if (bytes[i]! & 0x80) return false;
+    const stop = (end - shift) >> 2;
+    for (let w = (i - shift) >> 2; w < stop; w++) if (words[w]! & highBits) return false;
+    i = shift + (stop << 2);
+  }
+  for (; i < end; i++) if (bytes[i]! & 0x80) return false;
+  return true;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

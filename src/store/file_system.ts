@@ -23,8 +23,13 @@ export interface BoxFile {
   size(): Promise<number>;
   /** Up to `length` bytes from `position`; fewer at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Writes every byte at `position`; a gap past the end reads as zeros. */
-  write(bytes: Uint8Array, position: number): Promise<void>;
+  /** Writes every byte of bytes[start, end) at `position`; a gap past the end reads as zeros. */
+  write(bytes: Uint8Array, start: number, end: number, position: number): Promise<void>;
+  /**
+   * The same write, done before it returns. Only where the platform writes synchronously
+   * (node:fs, memory): a box then finishes a put inside the call instead of queueing it.
+   */
+  writeSync?(bytes: Uint8Array, start: number, end: number, position: number): void;
   truncate(size: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -34,10 +34,18 @@ export interface MemoryFileSystem extends BoxFileSystem {
   crashAfter(budget: { operations?: number; bytes?: number }): void;
   readonly crashed: boolean;
   /** A new process over a copy of the files: no locks held, no open handles. */
-  restart(): MemoryFileSystem;
+  restart(options?: MemoryFileSystemOptions): MemoryFileSystem;
 }
 
-export function memoryFileSystem(initialFiles?: Map<string, Uint8Array>): MemoryFileSystem {
+export interface MemoryFileSystemOptions {
+  /** Whether files offer `writeSync`, as node:fs does (the default), or only queued writes, as OPFS. */
+  syncWrites?: boolean;
+}
+
+export function memoryFileSystem(
+  initialFiles?: Map<string, Uint8Array>,
+  options: MemoryFileSystemOptions = {},
+): MemoryFileSystem {
   const files = new Map<string, Uint8Array>(initialFiles);
   const directories = new Set<string>();
   const locks = new Set<string>();
@@ -103,6 +111,13 @@ export function memoryFileSystem(initialFiles?: Map<string, Uint8Array>): Memory
       alive();
       if (!open) throw new SimulatedFault(`File is closed: ${path}`);
     };
+    // The fault hooks apply to both writes alike.
+    const writeSync = (bytes: Uint8Array, start: number, end: number, position: number) => {
+      check();
+      const { landed, fails } = change("write", end - start);
+      if (landed > 0) place(path, bytes.subarray(start, start + landed), position);
+      if (fails) throw new SimulatedFault(`Write failed: ${path}`);
+    };
     return {
       async size() {
         check();
@@ -112,12 +127,10 @@ export function memoryFileSystem(initialFiles?: Map<string, Uint8Array>): Memory
         check();
         return bytesOf(path).slice(position, position + length);
       },
-      async write(bytes, position) {
-        check();
-        const { landed, fails } = change("write", bytes.length);
-        if (landed > 0) place(path, bytes.subarray(0, landed), position);
-        if (fails) throw new SimulatedFault(`Write failed: ${path}`);
+      async write(bytes, start, end, position) {
+        writeSync(bytes, start, end, position);
       },
+      ...(options.syncWrites === false ? {} : { writeSync }),
       async truncate(size) {
         check();
         if (change("truncate").fails) throw new SimulatedFault(`Truncate failed: ${path}`);
@@ -187,8 +200,8 @@ export function memoryFileSystem(initialFiles?: Map<string, Uint8Array>): Memory
     get crashed() {
       return crashed;
     },
-    restart() {
-      return memoryFileSystem(new Map([...files].map(([p, b]) => [p, b.slice()])));
+    restart(next = options) {
+      return memoryFileSystem(new Map([...files].map(([p, b]) => [p, b.slice()])), next);
     },
   };
 }

@@ -71,6 +71,20 @@ function nodeFile(fs: NodeFs, fd: number): BoxFile {
   // A small typed array may live on V8's heap, which a system call cannot take as it is;
   // those are copied into one long-lived buffer instead of being moved one by one.
   const scratch = Buffer.allocUnsafeSlow(64);
+  const writeAll = (bytes: Uint8Array, start: number, end: number, position: number) => {
+    let source = bytes;
+    let from = start;
+    if (bytes.length <= scratch.length) {
+      scratch.set(bytes.subarray(start, end));
+      source = scratch;
+      from = 0;
+    }
+    const length = end - start;
+    let done = 0;
+    while (done < length) {
+      done += writeSync(fd, source, from + done, length - done, position + done);
+    }
+  };
   return {
     async size() {
       return fstatSync(fd).size;
@@ -85,17 +99,10 @@ function nodeFile(fs: NodeFs, fd: number): BoxFile {
       }
       return done === length ? buffer : buffer.subarray(0, done);
     },
-    async write(bytes, position) {
-      let source = bytes;
-      if (bytes.length <= scratch.length) {
-        scratch.set(bytes);
-        source = scratch;
-      }
-      let done = 0;
-      while (done < bytes.length) {
-        done += writeSync(fd, source, done, bytes.length - done, position + done);
-      }
+    async write(bytes, start, end, position) {
+      writeAll(bytes, start, end, position);
     },
+    writeSync: writeAll,
     async truncate(size) {
       ftruncateSync(fd, size);
     },

@@ -74,9 +74,9 @@ function fileClient(call: Call, file: number): BoxFile {
   return {
     size: () => call<number>({ op: "size", file }),
     read: (position, length) => call<Uint8Array>({ op: "read", file, position, length }),
-    write: async (bytes, position) => {
+    write: async (bytes, start, end, position) => {
       // A copy goes to the worker, so the caller's buffer stays usable.
-      const copy = bytes.slice();
+      const copy = bytes.slice(start, end);
       await call({ op: "write", file, position, bytes: copy }, [copy.buffer]);
     },
     truncate: async (size) => void (await call({ op: "truncate", file, size })),
