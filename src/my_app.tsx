@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { LocalizationProvider } from "./generated/localization_scope";
+import { unawaited } from "./misc/unawaited";
 import { appPlatforms } from "./platform";
 import { listenBackButton } from "./platform/back_button";
 import { handleMessage } from "./push_notifications";
@@ -50,9 +51,7 @@ export function MyApp() {
   // Checked against the box itself, so a second run of the effect writes nothing again.
   useEffect(() => {
     if (store === undefined || settingsBox.get("appLocal") === store) return;
-    settingsBox.put("appLocal", store).catch((error: unknown) => {
-      console.error("Storing the language failed:", error);
-    });
+    unawaited(settingsBox.put("appLocal", store), "Storing the language");
   }, [settingsBox, store]);
 
   useEffect(() => {

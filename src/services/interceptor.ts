@@ -6,6 +6,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { unawaited } from "../misc/unawaited";
 import { appBoxStore } from "../store/app_store";
 import type { Box } from "../store/box";
 
@@ -43,9 +44,7 @@ export class ElQuenthInterceptors {
     if (isAxiosError(error) && error.response?.status === 401) {
       const box = this.authBox ?? appBoxStore().box("laundry_authBox");
       // Started, not awaited: the caller's failure does not wait for the file.
-      box.clear().catch((clearError: unknown) => {
-        console.log(`Could not clear laundry_authBox after 401: ${String(clearError)}`);
-      });
+      unawaited(box.clear(), "Clearing laundry_authBox after 401");
       // The caller sees a failure without an answer, which maps to the untoasted
       // "No internet connection": guests get 401 for the profile on every start.
       const signedOut = new AxiosError(
