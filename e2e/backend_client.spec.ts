@@ -2,10 +2,11 @@
 // (CORS, its own form of redirects and time-outs, forbidden headers) is checked here.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, test, type Page } from "@playwright/test";
-import { e2ePorts } from "./ports.ts";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures.ts";
 
-const shopApi = `http://127.0.0.1:${e2ePorts.shop}/api`;
+/** The API base of this test's own sample shop. */
+let shopApi = "";
 
 interface Outcome {
   data?: unknown;
@@ -87,9 +88,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => new Promise<void>((resolve) => redirecting.close(() => resolve())));
 
-test.beforeEach(async ({ page }) => {
-  await shop("/__dev/switches", { method: "DELETE" });
-  await shop("/__dev/requests", { method: "DELETE" });
+test.beforeEach(async ({ page, shop: running }) => {
+  shopApi = running.url;
   // Any document of the app's origin will do; this one runs no start-up.
   await page.goto("/src/config/settings.ts");
 });

@@ -1,8 +1,12 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
-/** Finds Debian's Chromium: CHROMIUM_PATH first, then `chromium` on PATH. Never downloads one. */
-export function findChromium(): string {
+/**
+ * Finds a Chromium: CHROMIUM_PATH first, then `chromium` on PATH, then the headless Chromium
+ * shipped inside the @sparticuz/chromium dev dependency (unpacked from the package, never
+ * downloaded).
+ */
+export async function findChromium(): Promise<string> {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
     if (isExecutable(fromSetting)) return fromSetting;
@@ -14,10 +18,25 @@ export function findChromium(): string {
       if (dir && isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error(
-    "No Chromium found: install Debian's package (apt-get install -y chromium) " +
-      "or set CHROMIUM_PATH to a Chromium executable.",
-  );
+  try {
+    const { default: packaged } = await import("@sparticuz/chromium");
+    return await packaged.executablePath();
+  } catch (error) {
+    throw new Error(
+      "No Chromium found: set CHROMIUM_PATH, put `chromium` on PATH, or run `npm ci` so the " +
+        `packaged Chromium (@sparticuz/chromium) is installed. (${String(error)})`,
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * The Chromium of this test run: found once by the runner and handed to its workers through
+ * the environment, so parallel workers never unpack the packaged one at the same time.
+ */
+export async function testChromium(): Promise<string> {
+  process.env.E2E_CHROMIUM ??= await findChromium();
+  return process.env.E2E_CHROMIUM;
 }
 
 function isExecutable(path: string): boolean {

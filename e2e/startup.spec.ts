@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, expect, test, type Page } from "@playwright/test";
-import { findChromium, quietChromiumArgs } from "./chromium.ts";
-import { e2eAppUrl } from "./ports.ts";
+import { chromium, type Page } from "@playwright/test";
+import { quietChromiumArgs, testChromium } from "./chromium.ts";
+import { expect, test } from "./support/fixtures.ts";
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -32,12 +32,14 @@ test("the notification set-up runs in the browser without errors", async ({ page
   expect(errors).toEqual([]);
 });
 
-test("a second tab says the app is open elsewhere, and starts once the first closes", async () => {
+test("a second tab says the app is open elsewhere, and starts once the first closes", async ({
+  appServer,
+}) => {
   const profile = await mkdtemp(join(tmpdir(), "laundry-e2e-"));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+    executablePath: await testChromium(),
     args: quietChromiumArgs,
-    baseURL: e2eAppUrl,
+    baseURL: appServer.url,
     viewport: { width: 375, height: 812 },
   });
   try {

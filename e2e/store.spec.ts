@@ -1,10 +1,10 @@
-import { chromium, expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
-import { findChromium, quietChromiumArgs } from "./chromium.ts";
-import { e2eAppUrl } from "./ports.ts";
+import { quietChromiumArgs, testChromium } from "./chromium.ts";
+import { expect, test } from "./support/fixtures.ts";
 
 type StoreModule = typeof import("../src/store/browser.ts");
 
@@ -54,12 +54,12 @@ function expectedFrame(): number[] {
 let userDataDir: string;
 let context: BrowserContext;
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ appServer }) => {
   userDataDir = mkdtempSync(join(tmpdir(), "store-e2e-"));
   context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
+    executablePath: await testChromium(),
     args: quietChromiumArgs,
-    baseURL: e2eAppUrl,
+    baseURL: appServer.url,
   });
 });
 

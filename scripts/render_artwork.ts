@@ -23,7 +23,7 @@ const fontFaces = [600, 700]
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     args: quietChromiumArgs,
   });
   try {

@@ -2,9 +2,6 @@ import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { Address } from "../models/addres_list_model/address";
 import { Service } from "../models/all_service_model/service";
-import { OnBoardingScreen } from "../screens/onBoarding/on_boarding_screen";
-import { SplashScreen } from "../screens/onBoarding/splash_screen";
-import { ComingSoonScreen } from "../screens/placeholder/coming_soon_screen";
 import { DetailsArg } from "./details_arg";
 import { Routes } from "./route_names";
 import { generatedRoutes } from "./routes";
@@ -28,6 +25,38 @@ const screenOf = (name: string) => {
   return element as ReactElement<Record<string, unknown>>;
 };
 
+/** The screen each route opens. */
+const screenNames: Record<string, string> = {
+  [Routes.splash]: "SplashScreen",
+  [Routes.onBoarding]: "OnBoardingScreen",
+  [Routes.loginScreen]: "LoginScreen",
+  [Routes.postcodecheckScreen]: "PostCodeCheckScreen",
+  [Routes.changePasswordScreen]: "CreatePasswordScreen",
+  [Routes.postcodesuccessScreen]: "PostCodeCheckSuccess",
+  [Routes.recoverPassWordStageOne]: "RecoverPasswordStageOne",
+  [Routes.recoverPassWordStageTwo]: "RecoverPasswordStageTwo",
+  [Routes.recoverPassWordStageThree]: "RecoverPasswordStageThree",
+  [Routes.signUpScreen]: "SignUpScreen",
+  [Routes.signUpOtpScreen]: "SignUpOtpVerification",
+  [Routes.signUpImageUpload]: "SignUpImageUpload",
+  [Routes.signUpComplete]: "SignUpComplete",
+  [Routes.homeScreen]: "HomeScreen",
+  [Routes.orderDetails]: "OrderDetails",
+  [Routes.checkOutScreen]: "CheckOutScreen",
+  [Routes.orderSuccessScreen]: "OrderSuccessScreen",
+  [Routes.chooseItemScreen]: "ChooseItems",
+  [Routes.manageAddressScreen]: "ManageAddressScreen",
+  [Routes.addOrUpdateAddressScreen]: "AddOrEditAddress",
+  [Routes.privacyPolicyScreen]: "PrivacyPolicy",
+  [Routes.termsOfServiceScreen]: "TermsOfService",
+  [Routes.aboutUsScreen]: "AboutUs",
+  [Routes.contactUsScreen]: "ContactUs",
+  [Routes.schedulePickerScreen]: "SchedulerPicker",
+  [Routes.deilverySchedulePickerScreen]: "DeliverySchedulerPicker",
+  [Routes.addCardScreen]: "AddCardScreen",
+  [Routes.editProfileScreen]: "EditProfilePage",
+};
+
 describe("generatedRoutes", () => {
   it("knows the 28 names of the table", () => {
     expect(Object.values(Routes)).toHaveLength(28);
@@ -38,15 +67,7 @@ describe("generatedRoutes", () => {
     const route = generatedRoutes(settings);
     expect(route.settings).toBe(settings);
     expect(route.transitionMs).toBe(500);
-    const element = screenOf(name);
-    const expected =
-      name === Routes.splash
-        ? SplashScreen
-        : name === Routes.onBoarding
-          ? OnBoardingScreen
-          : ComingSoonScreen;
-    expect(element.type).toBe(expected);
-    if (expected === ComingSoonScreen) expect(element.props.routeName).toBe(name);
+    expect((screenOf(name).type as { name: string }).name).toBe(screenNames[name]);
   });
 
   it.each(["/cart", "", "/LoginScreen", "loginScreen", "/homeScreen/", "toString", "__proto__"])(

@@ -3,7 +3,32 @@ import { Address } from "../models/addres_list_model/address";
 import { Service } from "../models/all_service_model/service";
 import { OnBoardingScreen } from "../screens/onBoarding/on_boarding_screen";
 import { SplashScreen } from "../screens/onBoarding/splash_screen";
-import { ComingSoonScreen } from "../screens/placeholder/coming_soon_screen";
+import { LoginScreen } from "../screens/auth/login_screen";
+import { PostCodeCheckScreen } from "../screens/auth/post_code_check_screen";
+import { CreatePasswordScreen } from "../screens/homePage/create_password_screen";
+import { PostCodeCheckSuccess } from "../screens/auth/post_code_check_success";
+import { RecoverPasswordStageOne } from "../screens/auth/recover_password_stage_one";
+import { RecoverPasswordStageTwo } from "../screens/auth/recover_password_stage_two";
+import { RecoverPasswordStageThree } from "../screens/auth/recover_password_stage_three";
+import { SignUpScreen } from "../screens/auth/sign_up_screen";
+import { SignUpOtpVerification } from "../screens/auth/sign_up_otp_verification";
+import { SignUpImageUpload } from "../screens/auth/sign_up_image_upload";
+import { SignUpComplete } from "../screens/auth/sign_up_complete";
+import { HomeScreen } from "../screens/homePage/home_screen";
+import { OrderDetails } from "../screens/order/order_details";
+import { CheckOutScreen } from "../screens/order/check_out_screen";
+import { OrderSuccessScreen } from "../screens/payment/order_success";
+import { ChooseItems } from "../screens/cart/choose_items";
+import { ManageAddressScreen } from "../screens/address/manage_address_screen";
+import { AddOrEditAddress } from "../screens/address/add_or_edit_address";
+import { PrivacyPolicy } from "../screens/other/privacy_policy";
+import { TermsOfService } from "../screens/other/terms_of_service";
+import { AboutUs } from "../screens/other/about_us";
+import { ContactUs } from "../screens/other/contact_us";
+import { SchedulerPicker } from "../screens/order/schedule_picker";
+import { DeliverySchedulerPicker } from "../screens/order/delivery_schedule_picker";
+import { AddCardScreen } from "../screens/payment/add_card_screen";
+import { EditProfilePage } from "../screens/homePage/edit_profile_page";
 import { DetailsArg } from "./details_arg";
 import type { AppRoute, RouteSettings } from "./navigator";
 import { Routes, type RouteName } from "./route_names";
@@ -45,40 +70,43 @@ interface TableRow<T> {
 const row = <T,>(argument: Argument<T>, screen: (argument: T) => ReactNode): TableRow<unknown> =>
   ({ argument, screen }) as TableRow<unknown>;
 
-/** A page whose screen has not been built yet. */
-const later = (name: RouteName) => row(noArgument, () => <ComingSoonScreen routeName={name} />);
-const laterWith = <T,>(name: RouteName, argument: Argument<T>) =>
-  row(argument, () => <ComingSoonScreen routeName={name} />);
-
 const table: Record<RouteName, TableRow<unknown>> = {
   [Routes.splash]: row(noArgument, () => <SplashScreen />),
   [Routes.onBoarding]: row(noArgument, () => <OnBoardingScreen />),
-  [Routes.loginScreen]: later(Routes.loginScreen),
-  [Routes.postcodecheckScreen]: later(Routes.postcodecheckScreen),
-  [Routes.changePasswordScreen]: later(Routes.changePasswordScreen),
-  [Routes.postcodesuccessScreen]: later(Routes.postcodesuccessScreen),
-  [Routes.recoverPassWordStageOne]: later(Routes.recoverPassWordStageOne),
-  [Routes.recoverPassWordStageTwo]: laterWith(Routes.recoverPassWordStageTwo, requiredText),
-  [Routes.recoverPassWordStageThree]: laterWith(Routes.recoverPassWordStageThree, requiredText),
-  [Routes.signUpScreen]: later(Routes.signUpScreen),
-  [Routes.signUpOtpScreen]: laterWith(Routes.signUpOtpScreen, requiredText),
-  [Routes.signUpImageUpload]: later(Routes.signUpImageUpload),
-  [Routes.signUpComplete]: later(Routes.signUpComplete),
-  [Routes.homeScreen]: later(Routes.homeScreen),
-  [Routes.orderDetails]: laterWith(Routes.orderDetails, requiredDetails),
-  [Routes.checkOutScreen]: later(Routes.checkOutScreen),
-  [Routes.orderSuccessScreen]: laterWith(Routes.orderSuccessScreen, requiredRecord),
-  [Routes.chooseItemScreen]: laterWith(Routes.chooseItemScreen, requiredService),
-  [Routes.manageAddressScreen]: later(Routes.manageAddressScreen),
-  [Routes.addOrUpdateAddressScreen]: laterWith(Routes.addOrUpdateAddressScreen, optionalAddress),
-  [Routes.privacyPolicyScreen]: later(Routes.privacyPolicyScreen),
-  [Routes.termsOfServiceScreen]: later(Routes.termsOfServiceScreen),
-  [Routes.aboutUsScreen]: later(Routes.aboutUsScreen),
-  [Routes.contactUsScreen]: later(Routes.contactUsScreen),
-  [Routes.schedulePickerScreen]: later(Routes.schedulePickerScreen),
-  [Routes.deilverySchedulePickerScreen]: later(Routes.deilverySchedulePickerScreen),
-  [Routes.addCardScreen]: later(Routes.addCardScreen),
-  [Routes.editProfileScreen]: later(Routes.editProfileScreen),
+  [Routes.loginScreen]: row(noArgument, () => <LoginScreen />),
+  [Routes.postcodecheckScreen]: row(noArgument, () => <PostCodeCheckScreen />),
+  [Routes.changePasswordScreen]: row(noArgument, () => <CreatePasswordScreen />),
+  [Routes.postcodesuccessScreen]: row(noArgument, () => <PostCodeCheckSuccess />),
+  [Routes.recoverPassWordStageOne]: row(noArgument, () => <RecoverPasswordStageOne />),
+  [Routes.recoverPassWordStageTwo]: row(requiredText, (contact) => (
+    <RecoverPasswordStageTwo contact={contact} />
+  )),
+  [Routes.recoverPassWordStageThree]: row(requiredText, (token) => (
+    <RecoverPasswordStageThree token={token} />
+  )),
+  [Routes.signUpScreen]: row(noArgument, () => <SignUpScreen />),
+  [Routes.signUpOtpScreen]: row(requiredText, (contact) => (
+    <SignUpOtpVerification contact={contact} />
+  )),
+  [Routes.signUpImageUpload]: row(noArgument, () => <SignUpImageUpload />),
+  [Routes.signUpComplete]: row(noArgument, () => <SignUpComplete />),
+  [Routes.homeScreen]: row(noArgument, () => <HomeScreen />),
+  [Routes.orderDetails]: row(requiredDetails, (arg) => <OrderDetails arg={arg} />),
+  [Routes.checkOutScreen]: row(noArgument, () => <CheckOutScreen />),
+  [Routes.orderSuccessScreen]: row(requiredRecord, (data) => <OrderSuccessScreen data={data} />),
+  [Routes.chooseItemScreen]: row(requiredService, (service) => <ChooseItems service={service} />),
+  [Routes.manageAddressScreen]: row(noArgument, () => <ManageAddressScreen />),
+  [Routes.addOrUpdateAddressScreen]: row(optionalAddress, (address) => (
+    <AddOrEditAddress address={address} />
+  )),
+  [Routes.privacyPolicyScreen]: row(noArgument, () => <PrivacyPolicy />),
+  [Routes.termsOfServiceScreen]: row(noArgument, () => <TermsOfService />),
+  [Routes.aboutUsScreen]: row(noArgument, () => <AboutUs />),
+  [Routes.contactUsScreen]: row(noArgument, () => <ContactUs />),
+  [Routes.schedulePickerScreen]: row(noArgument, () => <SchedulerPicker />),
+  [Routes.deilverySchedulePickerScreen]: row(noArgument, () => <DeliverySchedulerPicker />),
+  [Routes.addCardScreen]: row(noArgument, () => <AddCardScreen />),
+  [Routes.editProfileScreen]: row(noArgument, () => <EditProfilePage />),
 };
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(table, name);

@@ -1,0 +1,7 @@
+// Placeholder until this screen is built.
+import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
+import { Routes } from "../../utils/route_names";
+
+export function RecoverPasswordStageTwo(_props: { contact: string }) {
+  return <ComingSoonScreen routeName={Routes.recoverPassWordStageTwo} />;
+}
