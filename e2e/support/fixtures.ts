@@ -1,6 +1,8 @@
 // The browser tests' world. Each worker runs the app's dev server on its own ports; each test
 // gets a fresh sample shop and payment stand-in on that worker's ports, so no test sees data
 // another test left behind. Import `test` and `expect` from here, not from @playwright/test.
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { test as base, expect } from "@playwright/test";
 import { startAppServer, type RunningApp } from "../../dev/app_server.ts";
 import { startPayments, type RunningPayments } from "../../dev/payments/server.ts";
@@ -25,10 +27,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: "worker" },
   ],
   appServer: [
-    async ({ ports }, use, workerInfo) => {
+    async ({ ports }, use) => {
       const app = await startAppServer({
         port: ports.app,
-        cacheDir: `node_modules/.vite/e2e-${workerInfo.parallelIndex}`,
+        cacheDir: join(tmpdir(), `laundry-e2e-vite-${ports.app}`),
         env: {
           APP_API_BASE_URL: `http://127.0.0.1:${ports.shop}/api`,
           APP_PAYMENTS_API_URL: `http://127.0.0.1:${ports.payments}`,
