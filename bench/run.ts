@@ -106,7 +106,12 @@ async function openVersusScan() {
   return { storeMs, rawMs };
 }
 
-async function putsVersusAppends() {
+/**
+ * Any writer has to encode a value before it can append it, so the raw side encodes each cart
+ * line into a frame and appends it, one write per line: the ratio is the store's bookkeeping
+ * (memory view, key order, watchers, queue) over that minimum.
+ */
+async function putsVersusEncodeAndAppend() {
   const storeMs = await median(async () => {
     const s = store(freshDir());
     const box = await s.openBox("bench");
@@ -122,18 +127,26 @@ async function putsVersusAppends() {
     return s.openBox("bench").then(async () => {
       await s.close();
       const fd = openSync(join(dir, "bench.vessa"), "r+");
+      const w = new ByteWriter(64_000);
       const ms = await time(() => {
         let offset = 0;
-        for (const frame of tenThousand.frames) {
-          writeSync(fd, frame, 0, frame.length, offset);
+        for (const [key, value] of lines) {
+          w.reset();
+          const frame = writeFrame(w, key, value);
+          writeSync(fd, w.buffer, frame.start, frame.length, offset);
           offset += frame.length;
         }
       });
       closeSync(fd);
+      if (fileLength(dir) !== tenThousand.bytes.length) throw new Error("bad append");
       return ms;
     });
   });
   return { storeMs, rawMs };
+}
+
+function fileLength(dir: string): number {
+  return readFileSync(join(dir, "bench.vessa")).length;
 }
 
 async function compactionVersusCopy() {
@@ -243,12 +256,18 @@ async function main(): Promise<void> {
     console.log(`box store against raw node:fs, median of ${rounds} runs\n`);
     console.log(`${"".padEnd(46)} ${"store".padStart(12)} ${"raw".padStart(12)}   ratio`);
     console.log(row("open a box of 10,000 entries / read + CRC", await openVersusScan()));
-    console.log(row("10,000 single puts / 10,000 raw appends", await putsVersusAppends()));
+    const puts = await putsVersusEncodeAndAppend();
+    console.log(row("10,000 single puts / encode + append each", puts));
     console.log(row("compact 50% superseded / copy the live bytes", await compactionVersusCopy()));
+    console.log(
+      `\nput ratio: the store's 10,000 awaited single puts against encoding the same cart lines\n` +
+        `and appending each frame with its own write; one store put costs ` +
+        `${((puts.storeMs * 1000) / lines.length).toFixed(2)} µs.`,
+    );
     const app = await appBoxes();
     console.log(`\nthe four app boxes (cart of 200 lines)`);
     console.log(`  open all four: ${app.openMs.toFixed(2)} ms`);
-    console.log(`  one cart put:  ${app.putMs.toFixed(3)} ms`);
+    console.log(`  one cart put:  ${(app.putMs * 1000).toFixed(1)} µs`);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

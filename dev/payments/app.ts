@@ -3,7 +3,8 @@
 // routes that play the payment sheet's part by confirming or failing an intent.
 import { timingSafeEqual } from "node:crypto";
 import { Hono, type Context } from "hono";
-import { cors } from "hono/cors";
+import { allowedOriginsFrom, appCors, appendBounded, capBodies } from "../guards";
+import { confirmIntent, confirmPath } from "./confirm";
 import { MalformedFormError, formValue, formValues, parseForm, type FormPair } from "./form";
 import {
   chargeObject,
@@ -20,6 +21,10 @@ import {
 export interface PaymentsOptions {
   /** The secret key every provider call must carry as "Bearer <key>". */
   secretKey: string;
+  /** The client key the browser sheet confirms intents with; only that call accepts it. */
+  publishableKey?: string;
+  /** Origins whose pages may call it; PAYMENTS_ALLOWED_ORIGINS or the defaults otherwise. */
+  allowedOrigins?: readonly string[];
 }
 
 /** One request as the stand-in saw it; credentials are never recorded. */
@@ -30,6 +35,9 @@ export interface RecordedRequest {
   contentType: string | null;
   fields: FormPair[];
 }
+
+/** The provider customer the sample shop's seeded customer has in its profile. */
+export const sampleShopCustomer = { id: "cus_SampleAda0001", name: "Ada Lovelace" } as const;
 
 export interface PaymentsState {
   customers: Map<string, Customer>;
@@ -47,15 +55,22 @@ export function createPaymentsApp(options: PaymentsOptions): {
   state: PaymentsState;
 } {
   const state: PaymentsState = { customers: new Map(), intents: new Map(), requests: [] };
+  // The sample shop's customer already has a provider customer on record.
+  state.customers.set(sampleShopCustomer.id, { ...sampleShopCustomer, created: nowSeconds() });
   const app = new Hono<Env>();
 
   app.use(
     "*",
-    cors({
-      origin: "*",
+    appCors(options.allowedOrigins ?? allowedOriginsFrom(process.env.PAYMENTS_ALLOWED_ORIGINS), {
       allowMethods: ["GET", "POST", "OPTIONS"],
       allowHeaders: ["Authorization", "Content-Type", "Accept", "Stripe-Version"],
     }),
+  );
+  app.use(
+    "*",
+    capBodies((c) =>
+      c.json(errorObject("invalid_request_error", "The request body is too large."), 413),
+    ),
   );
 
   app.onError((error, c) => {
@@ -69,14 +84,18 @@ export function createPaymentsApp(options: PaymentsOptions): {
   // Record first, then check the key, so refused calls show up in the log too.
   app.use("/v1/*", async (c, next) => {
     const fields = c.req.method === "POST" ? parseForm(await c.req.text()) : [];
-    state.requests.push({
+    appendBounded<RecordedRequest>(state.requests, {
       method: c.req.method,
       path: c.req.path,
       stripeVersion: c.req.header("stripe-version") ?? null,
       contentType: c.req.header("content-type") ?? null,
       fields: fields.map(([k, v]) => [k, secretFields.has(k) && v !== null ? "***" : v]),
     });
-    if (!hasSecretKey(c.req.header("authorization"), options.secretKey)) {
+    const confirming = options.publishableKey && confirmPath.test(c.req.path);
+    if (
+      !hasSecretKey(c.req.header("authorization"), options.secretKey) &&
+      !(confirming && hasSecretKey(c.req.header("authorization"), options.publishableKey!))
+    ) {
       return c.json(
         errorObject(
           "invalid_request_error",
@@ -175,6 +194,12 @@ export function createPaymentsApp(options: PaymentsOptions): {
       );
     }
     return c.json(ephemeralKeyObject(customer, `ek_test_${newId("ek").slice(3)}`));
+  });
+
+  app.post("/v1/payment_intents/:id/confirm", (c) => {
+    const id = c.req.param("id");
+    const answer = confirmIntent(state.intents.get(id), id, c.get("fields"));
+    return c.json(answer.body, answer.status);
   });
 
   app.get("/v1/payment_intents/:id", (c) => {

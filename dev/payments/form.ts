@@ -1,5 +1,7 @@
 // Form-urlencoded bodies as the payment client sends them, read in the order they were sent.
-// A key sent alone (no "=") has no value, which is not the same as an empty one.
+// A key sent alone (no "=") has no value, which is not the same as an empty one. Keys stay in
+// pairs, never object members, and a key with a segment reaching a prototype is refused.
+import { isPrototypeKey } from "../guards";
 
 export type FormPair = readonly [key: string, value: string | null];
 
@@ -9,9 +11,17 @@ export function parseForm(body: string): FormPair[] {
   if (body === "") return [];
   return body.split("&").map((piece) => {
     const at = piece.indexOf("=");
-    if (at < 0) return [decodeComponent(piece), null] as const;
-    return [decodeComponent(piece.slice(0, at)), decodeComponent(piece.slice(at + 1))] as const;
+    const key = checkKey(decodeComponent(at < 0 ? piece : piece.slice(0, at)));
+    return [key, at < 0 ? null : decodeComponent(piece.slice(at + 1))] as const;
   });
+}
+
+function checkKey(key: string): string {
+  const segments = key.split(/[[\]]+/).filter((segment) => segment !== "");
+  if (segments.some(isPrototypeKey)) {
+    throw new MalformedFormError(`The field name "${key.slice(0, 40)}" is refused.`);
+  }
+  return key;
 }
 
 function decodeComponent(text: string): string {

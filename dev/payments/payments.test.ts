@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StripePaymentData } from "../../src/models/stripe_payment_data/stripe_payment_data";
+import { maxLogEntries } from "../guards";
 import { startPayments, type RunningPayments } from "./server";
 
 const secretKey = "sk_test_for_these_tests";
@@ -207,5 +208,39 @@ describe("refusals", () => {
     const log = await fetch(`${payments.url}/dev/requests`).then((r) => r.text());
     expect(log).not.toContain(secretKey);
     expect(log).not.toContain(intent.body.client_secret as string);
+  });
+});
+
+describe("hostile requests", () => {
+  it.each(["__proto__[x]", "metadata[constructor][prototype]", "a%5B__proto__%5D"])(
+    "refuses the field name %s with 400",
+    async (name) => {
+      const answer = await call({ path: "/v1/customers", body: `${name}=1&name=Ada` });
+      expect(answer.status).toBe(400);
+      expect(JSON.stringify(answer.body)).toContain("is refused");
+      expect(({} as { x?: unknown }).x).toBeUndefined();
+    },
+  );
+
+  it("answers a body above 1 MiB with 413", async () => {
+    const answer = await call({ path: "/v1/customers", body: `name=${"a".repeat(1024 * 1024)}` });
+    expect(answer.status).toBe(413);
+  });
+
+  it.each([
+    ["the app's dev server", "http://127.0.0.1:5173", true],
+    ["any other page", "https://evil.example", false],
+  ])("answers CORS for %s: %s", async (_name, origin, allowed) => {
+    const response = await fetch(`${payments.url}/v1/customers`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(response.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+  });
+
+  it("keeps only the newest requests in its log", async () => {
+    for (let i = 0; i <= maxLogEntries; i++) await fetch(`${payments.url}/v1/x${i}`);
+    expect(payments.state.requests).toHaveLength(maxLogEntries);
+    expect(payments.state.requests.at(-1)!.path).toBe(`/v1/x${maxLogEntries}`);
   });
 });

@@ -4,6 +4,8 @@ import { serve } from "@hono/node-server";
 import { createPaymentsApp, type PaymentsState } from "./app";
 
 export const defaultPaymentsSecretKey = "sk_test_laundry_dev";
+/** The client key the app's browser sheet is built with under `npm start` and in tests. */
+export const defaultPaymentsPublishableKey = "pk_test_laundry_dev";
 
 export interface RunningPayments {
   url: string;
@@ -14,10 +16,20 @@ export interface RunningPayments {
 export function startPayments(options: {
   port: number;
   secretKey?: string;
+  publishableKey?: string;
+  /** Origins whose pages may call it; PAYMENTS_ALLOWED_ORIGINS or the defaults otherwise. */
+  allowedOrigins?: readonly string[];
 }): Promise<RunningPayments> {
+  // A server-side value: no APP_ prefix, so no build can take it into the bundle.
   const secretKey =
-    options.secretKey ?? process.env.APP_PAYMENTS_SECRET_KEY ?? defaultPaymentsSecretKey;
-  const { app, state } = createPaymentsApp({ secretKey });
+    options.secretKey ?? process.env.PAYMENTS_SECRET_KEY ?? defaultPaymentsSecretKey;
+  const publishableKey =
+    options.publishableKey ?? process.env.PAYMENTS_PUBLISHABLE_KEY ?? defaultPaymentsPublishableKey;
+  const { app, state } = createPaymentsApp({
+    secretKey,
+    publishableKey,
+    allowedOrigins: options.allowedOrigins,
+  });
   return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port, hostname: "127.0.0.1" },

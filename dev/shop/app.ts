@@ -1,9 +1,12 @@
 // The sample shop: plays the backend for `npm start` and the browser tests. Nothing in src/
-// imports it. Every answer, errors and preflights included, carries CORS headers, as a backend
-// serving a packaged app must; it never answers a redirect, since browsers would follow it.
+// imports it. Every answer, errors and preflights included, carries CORS headers for the app's
+// own origins, as a backend serving a packaged app must; it never answers a redirect, since
+// browsers would follow it. It runs on a developer's machine that any web page can reach, so
+// bodies are capped and the request log keeps no secrets.
 import { Hono, type Context, type Next } from "hono";
-import { cors } from "hono/cors";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { maskSecrets } from "../../src/services/request_logger";
+import { allowedOriginsFrom, appCors, appendBounded, capBodies } from "../guards";
 import { createShopContext, switchKey, type ShopContext, type ShopEnv } from "./context";
 import { delay, fail, MalformedBodyError, readFields, type FieldValue } from "./helpers";
 import { servePicture } from "./pictures";
@@ -12,20 +15,25 @@ import { registerRoutes } from "./routes/index";
 export interface ShopOptions {
   /** Pass one to reach the shop's data and tokens from a test. */
   ctx?: ShopContext;
+  /** Origins whose pages may call the shop; SHOP_ALLOWED_ORIGINS or the defaults otherwise. */
+  allowedOrigins?: readonly string[];
 }
-
-const corsHeaders = cors({
-  origin: "*",
-  allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
-  allowHeaders: ["accept", "authorization", "content-type"],
-  exposeHeaders: ["content-length", "content-type"],
-  maxAge: 600,
-});
 
 export function createShopApp(options: ShopOptions = {}): Hono<ShopEnv> {
   const ctx = options.ctx ?? createShopContext();
   const root = new Hono<ShopEnv>();
-  root.use("*", corsHeaders);
+  root.use(
+    "*",
+    appCors(options.allowedOrigins ?? allowedOriginsFrom(process.env.SHOP_ALLOWED_ORIGINS), {
+      allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+      allowHeaders: ["accept", "authorization", "content-type"],
+      exposeHeaders: ["content-length", "content-type"],
+    }),
+  );
+  root.use(
+    "*",
+    capBodies((c) => fail(c, 413, "The request body is too large.")),
+  );
   root.get("/pictures/:name", (c) => servePicture(c, c.req.param("name")));
 
   const api = root.basePath(ctx.basePath);
@@ -61,12 +69,17 @@ async function logRequest(ctx: ShopContext, c: Context<ShopEnv>, next: Next): Pr
   } catch {
     fields = null;
   }
-  ctx.requestLog.push({ method: c.req.method, path, query: c.req.query(), headers, fields });
+  // Passwords, codes, tokens and card fields are masked as the app's own logger masks them;
+  // tests that need a code the shop "sent" read the dev outbox.
+  appendBounded(ctx.requestLog, {
+    method: c.req.method,
+    path,
+    query: maskSecrets(c.req.query()) as Record<string, string>,
+    headers,
+    fields: maskSecrets(fields),
+  });
   await next();
 }
-
-/** Card fields, wherever they stand: the log is served to whoever asks for it. */
-const unrecordedFields = new Set(["number", "cvc", "card_no"]);
 
 /** Files are recorded by name, type and size, not their bytes. JSON bodies may hold nulls. */
 function describeFields(value: FieldValue | null): unknown {
@@ -75,12 +88,7 @@ function describeFields(value: FieldValue | null): unknown {
   if (value.bytes instanceof Uint8Array) {
     return { filename: value.filename, type: value.type, size: value.bytes.length };
   }
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [
-      k,
-      unrecordedFields.has(k.toLowerCase()) ? "<redacted>" : describeFields(v),
-    ]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, describeFields(v)]));
 }
 
 async function applySwitch(ctx: ShopContext, c: Context<ShopEnv>, next: Next) {

@@ -25,6 +25,7 @@ export interface RequestLogEntry {
   query: Record<string, string>;
   /** Lower-case names; credentials are never recorded. */
   headers: Record<string, string>;
+  /** Secret values (passwords, codes, tokens, card fields) masked. */
   fields: unknown;
 }
 
@@ -43,6 +44,7 @@ export interface ShopContext {
   /** A domain's in-memory data, seeded on first use: `ctx.data("orders", seedOrders)`. */
   data<T>(key: string, seed: () => T): T;
   switches: Map<string, RouteSwitch>;
+  /** The newest requests only (see `appendBounded`), oldest first. */
   requestLog: RequestLogEntry[];
 }
 

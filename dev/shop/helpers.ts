@@ -1,6 +1,7 @@
 // Answer shapes and request reading shared by every route module.
 import type { Context, MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { isPrototypeKey } from "../guards";
 import type { ShopContext, ShopEnv } from "./context";
 
 /** `{message, data}`, the shape of every successful answer. */
@@ -50,7 +51,9 @@ const parsed = new WeakMap<Request, Promise<Fields>>();
 
 /**
  * The request's body as nested fields: multipart names like products[0][id] become
- * `{products: [{id: "5"}]}`, repeated names a list; a JSON body is taken as it is.
+ * `{products: [{id: "5"}]}`, repeated names a list; a JSON body is taken as it is. Objects have
+ * no prototype, and a name or member reaching one (`__proto__`, `prototype`, `constructor`) is
+ * refused: a form field must never change the objects of the shop process.
  */
 export function readFields(c: Context): Promise<Fields> {
   const request = c.req.raw;
@@ -65,7 +68,9 @@ export function readFields(c: Context): Promise<Fields> {
 /** A body that does not parse as its content type says: the shop answers 400. */
 export class MalformedBodyError extends Error {
   constructor(cause: unknown) {
-    super("The request body is malformed.", { cause });
+    super(cause instanceof RefusedNameError ? cause.message : "The request body is malformed.", {
+      cause,
+    });
     this.name = "MalformedBodyError";
   }
 }
@@ -102,17 +107,28 @@ async function parseBodyAs(request: Request): Promise<Fields> {
   }
   if (type.includes("json")) {
     const text = await request.text();
-    if (text === "") return {};
-    const value: unknown = JSON.parse(text);
+    if (text === "") return emptyFields();
+    const value: unknown = JSON.parse(text, (key, member: unknown) => {
+      if (isPrototypeKey(key)) throw new RefusedNameError(`The member "${key}" is refused.`);
+      return member !== null && typeof member === "object" && !Array.isArray(member)
+        ? Object.assign(emptyFields(), member)
+        : member;
+    });
     return typeof value === "object" && value !== null && !Array.isArray(value)
       ? (value as Fields)
-      : {};
+      : emptyFields();
   }
-  return {};
+  return emptyFields();
+}
+
+class RefusedNameError extends Error {}
+
+function emptyFields(): Fields {
+  return Object.create(null) as Fields;
 }
 
 export function nestFields(entries: [string, string | UploadedFile][]): Fields {
-  const root: Fields = {};
+  const root = emptyFields();
   for (const [name, value] of entries) {
     const [head, ...rest] = fieldPath(name);
     insert(root, head!, rest, value);
@@ -122,9 +138,12 @@ export function nestFields(entries: [string, string | UploadedFile][]): Fields {
 
 function fieldPath(name: string): string[] {
   const match = /^([^[]+)((?:\[[^\]]*\])*)$/.exec(name);
-  if (!match) return [name];
-  const segments = [...match[2]!.matchAll(/\[([^\]]*)\]/g)].map((m) => m[1]!);
-  return [match[1]!, ...segments];
+  const path = match
+    ? [match[1]!, ...[...match[2]!.matchAll(/\[([^\]]*)\]/g)].map((m) => m[1]!)]
+    : [name];
+  const refused = path.find(isPrototypeKey);
+  if (refused !== undefined) throw new RefusedNameError(`The field name "${name}" is refused.`);
+  return path;
 }
 
 function insert(node: Fields, key: string, rest: string[], value: string | UploadedFile): void {
@@ -137,7 +156,7 @@ function insert(node: Fields, key: string, rest: string[], value: string | Uploa
   }
   let child = node[key];
   if (typeof child !== "object" || Array.isArray(child) || isFile(child)) {
-    child = {};
+    child = emptyFields();
     node[key] = child;
   }
   insert(child as Fields, rest[0]!, rest.slice(1), value);
@@ -151,7 +170,8 @@ function arraysFromIndexes(value: FieldValue): FieldValue {
   if (typeof value !== "object" || isFile(value)) return value;
   if (Array.isArray(value)) return value.map(arraysFromIndexes);
   const keys = Object.keys(value);
-  const converted = Object.fromEntries(keys.map((k) => [k, arraysFromIndexes(value[k]!)]));
+  const converted = emptyFields();
+  for (const k of keys) converted[k] = arraysFromIndexes(value[k]!);
   const isList = keys.length > 0 && keys.every((k, i) => k === String(i));
   return isList ? keys.map((k) => converted[k]!) : converted;
 }

@@ -7,6 +7,8 @@ import { createShopContext, type ShopContext } from "./context";
 export interface StartShopOptions {
   port: number;
   ctx?: ShopContext;
+  /** Origins whose pages may call the shop; SHOP_ALLOWED_ORIGINS or the defaults otherwise. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface RunningShop {
@@ -19,7 +21,7 @@ export interface RunningShop {
 
 export function startShop(options: StartShopOptions): Promise<RunningShop> {
   const ctx = options.ctx ?? createShopContext();
-  const app = createShopApp({ ctx });
+  const app = createShopApp({ ctx, allowedOrigins: options.allowedOrigins });
   return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port, hostname: "127.0.0.1" },

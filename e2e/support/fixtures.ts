@@ -1,12 +1,20 @@
 // The browser tests' world. Each worker runs the app's dev server on its own ports; each test
 // gets a fresh sample shop and payment stand-in on that worker's ports, so no test sees data
 // another test left behind. Import `test` and `expect` from here, not from @playwright/test.
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect } from "@playwright/test";
 import { startAppServer, type RunningApp } from "../../dev/app_server.ts";
-import { startPayments, type RunningPayments } from "../../dev/payments/server.ts";
+import {
+  defaultPaymentsPublishableKey,
+  defaultPaymentsSecretKey,
+  startPayments,
+  type RunningPayments,
+} from "../../dev/payments/server.ts";
 import { startShop, type RunningShop } from "../../dev/shop/server.ts";
+import { startRelay, type RunningRelay } from "../../relay/server.ts";
+import { readSettings } from "../../relay/settings.ts";
 import { workerPorts, type WorkerPorts } from "../ports.ts";
 
 export interface WorkerFixtures {
@@ -19,6 +27,8 @@ export interface TestFixtures {
   shop: RunningShop;
   /** The payment provider's stand-in of this test. */
   payments: RunningPayments;
+  /** The payment relay of this test, in front of this test's stand-in and shop. */
+  relay: RunningRelay;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -33,7 +43,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         cacheDir: join(tmpdir(), `laundry-e2e-vite-${ports.app}`),
         env: {
           APP_API_BASE_URL: `http://127.0.0.1:${ports.shop}/api`,
-          APP_PAYMENTS_API_URL: `http://127.0.0.1:${ports.payments}`,
+          APP_PAYMENTS_API_URL: `http://127.0.0.1:${ports.relay}`,
+          APP_PAYMENTS_PROVIDER_URL: `http://127.0.0.1:${ports.payments}`,
+          APP_PAYMENTS_PUBLISHABLE_KEY: defaultPaymentsPublishableKey,
         },
       });
       await use(app);
@@ -44,7 +56,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appServer }, use) => use(appServer.url),
   shop: [
     async ({ ports }, use) => {
-      const shop = await startShop({ port: ports.shop });
+      const shop = await startShop({
+        port: ports.shop,
+        allowedOrigins: [`http://127.0.0.1:${ports.app}`],
+      });
       await use(shop);
       await shop.close();
     },
@@ -52,9 +67,32 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   payments: [
     async ({ ports }, use) => {
-      const payments = await startPayments({ port: ports.payments });
+      const payments = await startPayments({
+        port: ports.payments,
+        allowedOrigins: [`http://127.0.0.1:${ports.app}`],
+      });
       await use(payments);
       await payments.close();
+    },
+    { auto: true },
+  ],
+  relay: [
+    async ({ ports, shop, payments }, use) => {
+      const dataDir = await mkdtemp(join(tmpdir(), "laundry-e2e-relay-"));
+      const relay = await startRelay(
+        readSettings({
+          RELAY_PORT: String(ports.relay),
+          RELAY_SHOP_API_URL: shop.url,
+          RELAY_PROVIDER_URL: payments.url,
+          RELAY_PROVIDER_SECRET_KEY: defaultPaymentsSecretKey,
+          RELAY_ALLOWED_ORIGINS: `http://127.0.0.1:${ports.app}`,
+          RELAY_DATA_DIR: dataDir,
+        }),
+        { log: () => {} },
+      );
+      await use(relay);
+      await relay.close();
+      await rm(dataDir, { recursive: true, force: true });
     },
     { auto: true },
   ],

@@ -14,6 +14,7 @@ describe("convertToFixedTwo", () => {
     [1234.567, "1234.57"],
     [-0.125, "-0.13"],
     [-7, "-7.00"],
+    [1.005, "1.01"],
   ])("%s gives %s", (value, text) => {
     expect(AppGFunctions.convertToFixedTwo(value)).toBe(text);
   });
@@ -27,6 +28,14 @@ describe("calculateTotal", () => {
     ];
     expect(AppGFunctions.calculateTotal(lines)).toBe(17.0);
     expect(AppGFunctions.calculateTotal([])).toBe(0);
+  });
+
+  it("adds up in whole pence, free of floating-point drift", () => {
+    const lines = [
+      { productsQTY: 3, unitPrice: 0.3 },
+      { productsQTY: 3, unitPrice: 9.7 },
+    ];
+    expect(AppGFunctions.calculateTotal(lines)).toBe(30);
   });
 });
 

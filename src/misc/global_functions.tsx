@@ -3,6 +3,7 @@ import { AppTextDecor, type TextStyle } from "../constants/app_text_decor";
 import { h } from "../utils/scaling";
 import { isArabic, storedAppLocal } from "./app_local";
 import { setStatusBarStyle } from "../platform/status_bar";
+import { formatAmount, parseAmount, sumLines, toPounds } from "./money";
 
 /** What `calculateTotal` reads of a cart line. */
 export interface PricedLine {
@@ -58,13 +59,18 @@ const present = (value: unknown) => value !== null && value !== undefined;
 export const AppGFunctions = {
   /** Two decimals, an exact half rounding away from zero (0.125 gives "0.13"). */
   convertToFixedTwo(value: number): string {
-    return value.toFixed(2);
+    const pence = parseAmount(value);
+    // Not an amount at all: show it as it is rather than a made-up figure.
+    return pence === null ? String(value) : formatAmount(pence);
   },
 
+  /** The sum in pounds, added up in whole pence (3 x 0.30 + 3 x 9.70 is exactly 30). */
   calculateTotal(lines: readonly PricedLine[]): number {
-    let total = 0.0;
-    for (const line of lines) total += line.productsQTY * line.unitPrice;
-    return total;
+    const priced = lines.map((line) => ({
+      quantity: line.productsQTY,
+      unit: parseAmount(line.unitPrice) ?? 0,
+    }));
+    return toPounds(sumLines(priced));
   },
 
   tableTextRow: amountRowOf(AppTextDecor.osRegular14black, AppTextDecor.osRegular14black),

@@ -13,6 +13,20 @@ import { webPaymentSdk, type PaymentSdk } from "./payment_sdk";
 import { nativePaymentSdk } from "./payment_sdk_native";
 import { webPushMessaging, type PushMessagingPlatform } from "./push_messaging";
 import { nativePushMessaging } from "./push_messaging_native";
+import { webMail, type MailPlatform } from "./mail";
+import { nativeMail } from "./mail_native";
+import { webKeyboard, type KeyboardPlatform } from "./keyboard";
+import { nativeKeyboard } from "./keyboard_native";
+import { webAppUpdate, type AppUpdatePlatform } from "./app_update";
+import { nativeAppUpdate } from "./app_update_native";
+import { settings } from "../config/settings";
+import type { PaymentSheet } from "./payment_sheet";
+import { nativePaymentSheet } from "./payment_sheet_native";
+import { webPaymentSheet } from "./payment_sheet_web";
+import { webPhotoPicker, type PhotoPickerPlatform } from "./photo_picker";
+import { nativePhotoPicker } from "./photo_picker_native";
+import { webClipboard, type ClipboardPlatform } from "./clipboard";
+import { nativeClipboard } from "./clipboard_native";
 
 export interface AppPlatforms {
   readonly os: OperatingSystem;
@@ -20,13 +34,33 @@ export interface AppPlatforms {
   readonly localNotifications: LocalNotificationsPlatform;
   readonly payment: PaymentSdk;
   readonly notificationPermission: NotificationPermissionHandler;
+  readonly mail: MailPlatform;
+  readonly keyboard: KeyboardPlatform;
+  readonly appUpdate: AppUpdatePlatform;
+  readonly paymentSheet: PaymentSheet;
+  readonly photoPicker: PhotoPickerPlatform;
+  readonly clipboard: ClipboardPlatform;
 }
 
 let platforms: AppPlatforms | undefined;
 
 export function appPlatforms(): AppPlatforms {
-  platforms ??= createPlatforms(operatingSystem());
+  platforms ??= withTestStandIns(createPlatforms(operatingSystem()));
   return platforms;
+}
+
+declare global {
+  interface Window {
+    /** Dev builds only: browser tests set stand-ins for platform layers before the app loads. */
+    __laundryPlatformStandIns?: Partial<AppPlatforms>;
+  }
+}
+
+// `import.meta.env.DEV` is false in a production build, so the bundle drops this lookup.
+function withTestStandIns(real: AppPlatforms): AppPlatforms {
+  if (!import.meta.env.DEV || typeof window === "undefined") return real;
+  const standIns = window.__laundryPlatformStandIns;
+  return standIns ? { ...real, ...standIns } : real;
 }
 
 function createPlatforms(os: OperatingSystem): AppPlatforms {
@@ -37,6 +71,15 @@ function createPlatforms(os: OperatingSystem): AppPlatforms {
       localNotifications: webLocalNotifications(),
       payment: webPaymentSdk(),
       notificationPermission: webNotificationPermission(),
+      mail: webMail(),
+      keyboard: webKeyboard(),
+      appUpdate: webAppUpdate(),
+      paymentSheet: webPaymentSheet({
+        providerUrl: () => settings.paymentsProviderUrl,
+        publishableKey: () => settings.paymentsPublishableKey,
+      }),
+      photoPicker: webPhotoPicker(),
+      clipboard: webClipboard(),
     };
   }
   return {
@@ -45,6 +88,12 @@ function createPlatforms(os: OperatingSystem): AppPlatforms {
     localNotifications: nativeLocalNotifications(),
     payment: nativePaymentSdk(),
     notificationPermission: nativeNotificationPermission(),
+    mail: nativeMail(),
+    keyboard: nativeKeyboard(),
+    appUpdate: nativeAppUpdate(),
+    paymentSheet: nativePaymentSheet(),
+    photoPicker: nativePhotoPicker(),
+    clipboard: nativeClipboard(),
   };
 }
 

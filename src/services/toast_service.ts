@@ -13,11 +13,18 @@ export function onToast(listener: ToastListener): () => void {
   return () => listeners.delete(listener);
 }
 
-function show(kind: ToastKind, text: string): void {
+/** The id of a shown toast, for `dismissToast`. */
+export type ToastId = string | number;
+
+function show(kind: ToastKind, text: string): ToastId {
   for (const listener of [...listeners]) listener(kind, text);
-  toast[kind](text);
+  return toast[kind](text);
 }
 
-export const showErrorToast = (text: string): void => show("error", text);
-export const showSuccessToast = (text: string): void => show("success", text);
-export const showInfoToast = (text: string): void => show("info", text);
+export const dismissToast = (id: ToastId): void => {
+  toast.dismiss(id);
+};
+
+export const showErrorToast = (text: string): ToastId => show("error", text);
+export const showSuccessToast = (text: string): ToastId => show("success", text);
+export const showInfoToast = (text: string): ToastId => show("info", text);

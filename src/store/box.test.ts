@@ -7,8 +7,10 @@ import {
   BoxNotOpenError,
   BoxWriteError,
 } from "./errors.ts";
+import type { Box } from "./box.ts";
+import { memoryFileSystem, SimulatedFault } from "./memory_file_system.ts";
 import { boxPath, reopen, settle, testStore } from "./test_support.ts";
-import { BoxReferences, real, type BoxKey, type BoxValue } from "./values.ts";
+import { BoxReferences, real, type BoxKey, type BoxValue, type StoredValue } from "./values.ts";
 
 const cart = "laundry_cartBox";
 const settingsBox = "laundry_appSettingsBox";
@@ -292,18 +294,80 @@ describe("clear", () => {
     expect(fs.readFile(boxPath(cart))).toEqual(new Uint8Array(0));
   });
 
-  it("wipes a write issued before it ran, in memory and on file alike", async () => {
-    const { store, fs } = testStore();
+  // Writes called while the clear waits behind an earlier batch are later writes: they survive.
+  const lateWrites: Array<{
+    name: string;
+    write: (box: Box) => Promise<unknown>;
+    expected: Map<BoxKey, StoredValue>;
+  }> = [
+    {
+      name: "a put of a new key",
+      write: (box) => box.put("new", 2),
+      expected: new Map([["new", 2]]),
+    },
+    {
+      name: "a put over an old key",
+      write: (box) => box.put("old", 3),
+      expected: new Map([["old", 3]]),
+    },
+    { name: "a delete of an old key", write: (box) => box.delete("old"), expected: new Map() },
+    {
+      name: "a put-all",
+      write: (box) => box.putAll({ x: "x", old: "o" }),
+      expected: new Map<BoxKey, StoredValue>([
+        ["old", "o"],
+        ["x", "x"],
+      ]),
+    },
+  ];
+
+  for (const syncWrites of [true, false]) {
+    describe(syncWrites ? "with synchronous writes" : "with queued writes only", () => {
+      it.each(lateWrites)("keeps $name issued while it is queued", async ({ write, expected }) => {
+        const { store, fs } = testStore(memoryFileSystem(undefined, { syncWrites }));
+        const box = await store.openBox(settingsBox);
+        await box.put("old", 1);
+        const earlier = box.put("earlier", 1);
+        const cleared = box.clear();
+        const late = write(box);
+        await Promise.all([earlier, cleared, late]);
+        expect(box.toMap()).toEqual(expected);
+        expect((await reopen(fs, settingsBox)).box.toMap()).toEqual(expected);
+      });
+    });
+  }
+
+  it("counts only the keys it removed and lets a later add go on from the key it took", async () => {
+    const { store, fs } = testStore(memoryFileSystem(undefined, { syncWrites: false }));
     const box = await store.openBox(cart);
     await box.add("a");
+    await box.add("b");
     const cleared = box.clear();
-    const late = box.add("b");
-    expect(box.count()).toBe(2);
-    await Promise.all([cleared, late]);
-    expect(box.count()).toBe(0);
-    expect((await reopen(fs, cart)).box.count()).toBe(0);
-    await box.add("c");
-    expect((await reopen(fs, cart)).box.toMap()).toEqual(new Map([[0, "c"]]));
+    const late = box.add("c");
+    expect(box.count()).toBe(3);
+    expect(await cleared).toBe(2);
+    expect(await late).toBe(2);
+    expect(box.toMap()).toEqual(new Map([[2, "c"]]));
+    expect(await box.add("d")).toBe(3);
+    expect((await reopen(fs, cart)).box.toMap()).toEqual(
+      new Map([
+        [2, "c"],
+        [3, "d"],
+      ]),
+    );
+  });
+
+  it("leaves a key absent when a later write fails after the clear", async () => {
+    const { store, fs } = testStore(memoryFileSystem(undefined, { syncWrites: false }));
+    const box = await store.openBox(settingsBox);
+    await box.put("old", 1);
+    const cleared = box.clear();
+    fs.failNth("write", 1);
+    const late = box.put("old", 2);
+    await cleared;
+    await expect(late).rejects.toThrow(SimulatedFault);
+    expect(box.get("old")).toBeNull();
+    expect((await reopen(fs, settingsBox)).box.count()).toBe(0);
   });
 });
 

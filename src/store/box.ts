@@ -80,8 +80,6 @@ export class Box {
   private writeOffset = 0;
   /** Bytes of a failed write may lie past the write offset; cut them before the next write. */
   private tailDirty = false;
-  /** Bumped by clear: batches called before it ran are already wiped from memory. */
-  private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
   /** Tasks in the queue not yet finished: with none, a batch may be written inside its call. */
   private pending = 0;
@@ -260,7 +258,8 @@ export class Box {
 
   /**
    * Empties the file, then memory, after every earlier batch; resolves to the number of keys
-   * removed. Until then reads still see the old entries.
+   * removed. Until then reads still see the old entries. A batch called while the clear is
+   * pending is a later write: it is queued behind the clear and survives it.
    */
   clear(): Promise<number> {
     try {
@@ -272,13 +271,25 @@ export class Box {
       await this.openFile().truncate(0);
       this.writeOffset = 0;
       this.tailDirty = false;
-      this.generation++;
-      const removed = this.keys;
-      this.keys = [];
-      this.live.clear();
-      this.gone.clear();
       this.deleted = 0;
-      this.nextAutoKey = 0;
+      // Every earlier batch has settled, so what is not on file yet belongs to later batches.
+      const removed: BoxKey[] = [];
+      const kept: BoxKey[] = [];
+      let nextAutoKey = 0;
+      for (const key of this.keys) {
+        const node = this.live.get(key)!;
+        if (node.committed) {
+          this.live.delete(key);
+          removed.push(key);
+          continue;
+        }
+        dropCommittedHistory(node);
+        kept.push(key);
+        if (typeof key === "number" && key >= nextAutoKey) nextAutoKey = key + 1;
+      }
+      for (const node of this.gone.values()) dropCommittedHistory(node);
+      this.keys = kept;
+      this.nextAutoKey = nextAutoKey;
       for (const key of removed) this.emit(key, null);
       return removed.length;
     });
@@ -400,17 +411,14 @@ export class Box {
       if (!shouldCompact(this.deleted, this.live.size)) return Promise.resolve(result);
       return this.compact().then(() => result);
     }
-    const generation = this.generation;
     const written = this.enqueue(() =>
-      generation !== this.generation
-        ? false
-        : this.appendBatch(buffer, start, firstEnd, end).then(
-            () => {
-              this.commit(changes);
-              return shouldCompact(this.deleted, this.live.size);
-            },
-            (error: unknown) => this.failed(changes, error),
-          ),
+      this.appendBatch(buffer, start, firstEnd, end).then(
+        () => {
+          this.commit(changes);
+          return shouldCompact(this.deleted, this.live.size);
+        },
+        (error: unknown) => this.failed(changes, error),
+      ),
     );
     return written.then((compact) => (compact ? this.compact().then(() => result) : result));
   }
@@ -672,6 +680,12 @@ class ChangeEvent implements BoxEvent {
   get deleted(): boolean {
     return this.node === null;
   }
+}
+
+/** Cuts a pending change's link to what is on file: after a clear, undoing it leaves the key absent. */
+function dropCommittedHistory(node: Node): void {
+  while (node.prev && !node.prev.committed) node = node.prev;
+  node.prev = undefined;
 }
 
 function committedNode(node: Node | undefined): Node | undefined {

@@ -55,6 +55,14 @@ function started(history?: FakeHistory) {
   return navigator;
 }
 
+/** The navigator of a page reloaded after `pushed` were opened; the old one is gone. */
+function reloadedAfter(history: FakeHistory, pushed: string[]) {
+  const before = new AppNavigator(generate, history);
+  before.start("/");
+  for (const name of pushed) void before.pushNamed(name);
+  return started(history);
+}
+
 const names = (navigator: AppNavigator) => navigator.entries().map((e) => e.route.settings.name);
 
 describe("the navigator's stack", () => {
@@ -194,6 +202,34 @@ describe("the navigator and the browser's history", () => {
     expect(names(after)).toEqual(["/"]);
     void after.pushNamed("/a");
     expect(history.index).toBe(3);
+    history.move(-1);
+    expect(names(after)).toEqual(["/"]);
+  });
+
+  it("after a reload deep in the stack, back walks down the old entries and leaves the app", async () => {
+    const history = new FakeHistory();
+    const after = reloadedAfter(history, ["/a", "/b", "/c"]);
+    void after.pushNamed("/a");
+    let presses = 0;
+    while (!history.left && presses < 10) {
+      history.move(-1);
+      presses += 1;
+      await settled();
+      expect(names(after)).toEqual(["/"]);
+    }
+    // One press closes /a, three walk down to the first entry, the last leaves the app.
+    expect(presses).toBe(5);
+    expect(history.left).toBe(true);
+  });
+
+  it("after walking down old entries, forward does not bring a closed route back", async () => {
+    const history = new FakeHistory();
+    const after = reloadedAfter(history, ["/a", "/b"]);
+    history.move(-1);
+    history.move(1);
+    await settled();
+    expect(history.index).toBe(1);
+    void after.pushNamed("/c");
     history.move(-1);
     expect(names(after)).toEqual(["/"]);
   });

@@ -57,7 +57,8 @@ const marked = (index: number) => ({ [stateKey]: { index } });
  * The browser's history mirrors the stack's depth: one history entry per route, all on the
  * same URL. Popping goes back in history; clearing the stack goes back to the entry of the
  * first route, so browser back can never reach a removed route, and back from the bottom
- * route leaves the app.
+ * route leaves the app (after a reload deep in the stack, once it has walked down the entries
+ * left from before).
  */
 export class AppNavigator {
   private stack: StackItem[] = [];
@@ -210,6 +211,9 @@ export class AppNavigator {
     // The customer moved through history: back closes routes, forward reaches only
     // entries of closed routes, which sync takes back.
     this.historyAt = index;
+    // Below the base lie the app's entries from before a reload. The bottom route moves down
+    // onto each of them, so back walks down to the first one and then leaves the app.
+    if (index < this.base) this.base = index;
     const depth = Math.max(1, index - this.base + 1);
     if (depth < this.stack.length) this.popTo(depth);
     else this.syncHistory();

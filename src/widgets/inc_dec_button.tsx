@@ -4,19 +4,26 @@ import { h, w } from "../utils/scaling";
 import { TapBox } from "./buttons/tap_box";
 import { AppIcon } from "./icons";
 
-/** Shows a quantity with minus and plus; the value changes only through the actions. */
+/**
+ * Shows a quantity with minus and plus; the value changes only through the actions. The
+ * labels name what the steppers change ("Decrease Shirt quantity"); plain ones by default.
+ */
 export function IncDecButtonWithValueV2({
   value,
   onIncrement,
   onDecrement,
   width,
   height,
+  decreaseLabel = "Decrease",
+  increaseLabel = "Increase",
 }: {
   value: number;
   onIncrement: () => void;
   onDecrement: () => void;
   width: number;
   height: number;
+  decreaseLabel?: string;
+  increaseLabel?: string;
 }) {
   const icon = { width: 24, height: 24, color: AppColors.dark } as const;
   return (
@@ -33,13 +40,13 @@ export function IncDecButtonWithValueV2({
         justifyContent: "space-between",
       }}
     >
-      <TapBox onTap={onDecrement} label="Decrease" style={icon}>
+      <TapBox onTap={onDecrement} label={decreaseLabel} style={icon}>
         <AppIcon name="remove" size={24} />
       </TapBox>
       <span style={AppTextDecor.osSemiBold18black} aria-live="polite">
         {String(value)}
       </span>
-      <TapBox onTap={onIncrement} label="Increase" style={icon}>
+      <TapBox onTap={onIncrement} label={increaseLabel} style={icon}>
         <AppIcon name="add" size={24} />
       </TapBox>
     </div>

@@ -1,5 +1,6 @@
 // Development-only endpoints that tests drive: switches that make a route misbehave, and the
-// log of requests the shop received.
+// log of the newest requests the shop received, secrets masked (the codes the shop "sent" are in
+// the outbox, GET /__dev/codes).
 //
 //   POST   /__dev/switches   {method?, path, mode, delayMs?, status?, times?}
 //   DELETE /__dev/switches   every route back to normal

@@ -1,8 +1,118 @@
-// Placeholder until this screen is built.
+import { AppColors } from "../../constants/app_colors";
+import { useS } from "../../generated/localization_scope";
+import { useForm } from "../../misc/use_form";
+import { Validators } from "../../misc/validators";
 import type { Address } from "../../models/addres_list_model/address";
-import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
-import { Routes } from "../../utils/route_names";
+import {
+  addAddresProvider,
+  addresListProvider,
+  updateAddresProvider,
+} from "../../providers/address_provider";
+import { useNavigator } from "../../utils/navigator_host";
+import { h, w } from "../../utils/scaling";
+import { AppNavbar } from "../../widgets/app_navbar";
+import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { RequestSlot, useRequestSlot, type FollowUps } from "../../widgets/request_slot";
+import { ScreenWrapper } from "../../widgets/screen_wrapper";
+import { AuthTextField, useNoFocusOnOpen } from "../auth/auth_widgets";
 
-export function AddOrEditAddress(_props: { address: Address | undefined }) {
-  return <ComingSoonScreen routeName={Routes.addOrUpdateAddressScreen} />;
+type AddressField = "address_name" | "address_line" | "address_line2" | "area" | "post_code";
+
+// Hints and messages are fixed English texts.
+const fields: readonly { key: AddressField; hint: string; required?: string }[] = [
+  { key: "address_name", hint: "House Name or number", required: "House field cannot be empty!" },
+  { key: "address_line", hint: "Address Line 1", required: "Address Line 1 field cannot be empty!" },
+  { key: "address_line2", hint: "Address Line 2 (optional)" },
+  { key: "area", hint: "Area (Ex: Cheltenham)", required: "Area field cannot be empty!" },
+  { key: "post_code", hint: "Post Code", required: "Post Code field cannot be empty!" },
+]; // prettier-ignore
+
+const rules = Object.fromEntries(
+  fields.filter((f) => f.required).map((f) => [f.key, Validators.required(f.required)]),
+);
+
+// The same steps after an add or an update: the list is fetched again either way.
+const followUps: FollowUps<string> = {
+  loaded: async (_text, slot) => {
+    await slot.wait(500);
+    slot.refresh(updateAddresProvider, addresListProvider, addAddresProvider);
+    await slot.wait(500);
+    slot.whileShown((nav) => nav.pop());
+  },
+  error: async (_message, slot) => {
+    await slot.wait(500);
+    slot.refresh(addAddresProvider, updateAddresProvider, addresListProvider);
+  },
+};
+
+/** The form's start: the address's own values in update mode (absent ones empty). */
+function initialValues(address: Address | undefined): Partial<Record<AddressField, string>> {
+  if (!address) return {};
+  const map = address.toMap();
+  return Object.fromEntries(
+    fields.map(({ key }) => {
+      const value = map[key];
+      return [key, value === null || value === undefined ? "" : String(value)];
+    }),
+  );
+}
+
+/** Adds an address, or with `address` updates that one. */
+export function AddOrEditAddress({ address }: { address: Address | undefined }) {
+  const s = useS();
+  const navigator = useNavigator();
+  useNoFocusOnOpen();
+  const form = useForm<AddressField>(rules, initialValues(address));
+  const title = address ? s.updtadrs : s.adadres;
+
+  const [addState, adder] = useRequestSlot(addAddresProvider, followUps);
+  const [updateState, updater] = useRequestSlot(updateAddresProvider, followUps);
+  // Only the mode's own request shows; the other provider stays in its initial state.
+  const state = address ? updateState : addState;
+
+  const save = () =>
+    form.submit((values) => {
+      const sent = Object.fromEntries(fields.map(({ key }) => [key, values[key] ?? ""]));
+      if (address) void updater.updateAddress(sent, String(address.id));
+      else void adder.addAddress(sent);
+    });
+
+  return (
+    <ScreenWrapper color={AppColors.white} inset={0}>
+      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
+        <AppNavbar
+          title={title}
+          titleColor={AppColors.white}
+          iconColor={AppColors.white}
+          bgColor={AppColors.green}
+          showBack
+          onBack={() => navigator.pop()}
+        />
+      </div>
+      <form
+        noValidate
+        aria-label={title}
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+        style={{ padding: `${h(30)} ${w(20)}` }}
+      >
+        {fields.map(({ key, hint }, index) => (
+          <AuthTextField
+            key={key}
+            field={form.field(key)}
+            hint={hint}
+            error={form.error(key)}
+            enterKeyHint={index === fields.length - 1 ? "done" : "next"}
+          />
+        ))}
+        <RequestSlot
+          state={state}
+          height={h(50)}
+          idle={<AppTextButton width={Infinity} title={title} onTap={save} />}
+        />
+      </form>
+    </ScreenWrapper>
+  );
 }

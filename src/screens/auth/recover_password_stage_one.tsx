@@ -1,7 +1,80 @@
-// Placeholder until this screen is built.
-import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
+import { useRef, useState } from "react";
+import { AppColors } from "../../constants/app_colors";
+import { useS } from "../../generated/localization_scope";
+import { useForm } from "../../misc/use_form";
+import { Validators } from "../../misc/validators";
+import { forgotPassProvider, forgotPassTimerProvider } from "../../providers/auth_provider";
+import { useNotifierState } from "../../providers/provider_kinds";
+import { ApiState } from "../../services/api_state";
 import { Routes } from "../../utils/route_names";
+import { h } from "../../utils/scaling";
+import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { RequestSlot, useRequestSlot } from "../../widgets/request_slot";
+import { AuthTextField, dropFocus } from "./auth_widgets";
+import { RecoveryLayout } from "./recovery_layout";
 
 export function RecoverPasswordStageOne() {
-  return <ComingSoonScreen routeName={Routes.recoverPassWordStageOne} />;
+  const s = useS();
+  const form = useForm({ email: Validators.required() }, { email: "" });
+  const [, timer] = useNotifierState(forgotPassTimerProvider);
+  // The provider is shared with the resend of stage two: only this button's request counts.
+  const own = useRef(false);
+  const [showOwn, setShowOwn] = useState(false);
+  const contact = useRef("");
+
+  const [state, notifier] = useRequestSlot(forgotPassProvider, {
+    loaded: async (_answer, slot) => {
+      if (!own.current) return;
+      own.current = false;
+      await slot.wait(500);
+      slot.refresh(forgotPassProvider);
+      setShowOwn(false);
+      timer.startTimer();
+      await slot.wait(50);
+      slot.whileShown((nav) => void nav.pushNamed(Routes.recoverPassWordStageTwo, contact.current));
+    },
+    error: async (_message, slot) => {
+      if (!own.current) return;
+      own.current = false;
+      await slot.wait(500);
+      slot.refresh(forgotPassProvider);
+      setShowOwn(false);
+    },
+  });
+
+  const send = () => {
+    dropFocus();
+    form.submit((values) => {
+      contact.current = values.email ?? "";
+      own.current = true;
+      setShowOwn(true);
+      void notifier.forgotPassword(contact.current);
+    });
+  };
+
+  return (
+    <RecoveryLayout title={s.rcvrpswrd} subtitle={s.entrpswrdorphn}>
+      <AuthTextField
+        field={form.field("email")}
+        hint="Email or phone"
+        error={form.error("email")}
+        autoComplete="username"
+        enterKeyHint="done"
+        onEnter={send}
+      />
+      <RequestSlot
+        state={showOwn ? state : ApiState.initial()}
+        height={h(50)}
+        idle={
+          <AppTextButton
+            width={Infinity}
+            buttonColor={AppColors.green}
+            title={s.sndotp}
+            titleColor={AppColors.white}
+            onTap={send}
+          />
+        }
+      />
+    </RecoveryLayout>
+  );
 }

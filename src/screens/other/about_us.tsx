@@ -1,7 +1,7 @@
-// Placeholder until this screen is built.
-import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
-import { Routes } from "../../utils/route_names";
+import { useS } from "../../generated/localization_scope";
+import { aboutUsProvider } from "../../providers/settings_provider";
+import { LegalPage } from "./legal_page";
 
 export function AboutUs() {
-  return <ComingSoonScreen routeName={Routes.aboutUsScreen} />;
+  return <LegalPage title={useS().abtus} provider={aboutUsProvider} withLogo />;
 }

@@ -1,7 +1,7 @@
-// Placeholder until this screen is built.
-import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
-import { Routes } from "../../utils/route_names";
+import { useS } from "../../generated/localization_scope";
+import { privacyProvider } from "../../providers/settings_provider";
+import { LegalPage } from "./legal_page";
 
 export function PrivacyPolicy() {
-  return <ComingSoonScreen routeName={Routes.privacyPolicyScreen} />;
+  return <LegalPage title={useS().privacyPolicy} provider={privacyProvider} />;
 }

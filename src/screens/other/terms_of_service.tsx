@@ -1,7 +1,7 @@
-// Placeholder until this screen is built.
-import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
-import { Routes } from "../../utils/route_names";
+import { useS } from "../../generated/localization_scope";
+import { tosProvider } from "../../providers/settings_provider";
+import { LegalPage } from "./legal_page";
 
 export function TermsOfService() {
-  return <ComingSoonScreen routeName={Routes.termsOfServiceScreen} />;
+  return <LegalPage title={useS().trmsofsrvc} provider={tosProvider} />;
 }

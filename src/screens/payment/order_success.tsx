@@ -1,7 +1,75 @@
-// Placeholder until this screen is built.
-import { ComingSoonScreen } from "../placeholder/coming_soon_screen";
+// The screen after an order: its code, and either the way home or, for a card order not yet
+// paid, the payment again.
+import { useRef, useState } from "react";
+import { AppColors } from "../../constants/app_colors";
+import { AppTextDecor } from "../../constants/app_text_decor";
+import { useS } from "../../generated/localization_scope";
+import { assetUrl } from "../../utils/assets";
+import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
+import { h, w } from "../../utils/scaling";
+import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { ScreenWrapper } from "../../widgets/screen_wrapper";
+import { AppSpacerH } from "../../widgets/spacers";
+import { PaymentController } from "./payment_controller";
 
-export function OrderSuccessScreen(_props: { data: Record<string, unknown> }) {
-  return <ComingSoonScreen routeName={Routes.orderSuccessScreen} />;
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+export function OrderSuccessScreen({ data }: { data: Record<string, unknown> }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [isCod] = useState(() => data.isCOD === true);
+  const [paidHere, setPaidHere] = useState(false);
+  // Set before the payment's first await: a second tap while it runs does nothing.
+  const busy = useRef(false);
+  const settled = isCod || paidHere || data.isPaidOnline === true;
+
+  const onTap = async () => {
+    if (settled) {
+      void navigator.pushNamedAndRemoveUntil(Routes.homeScreen);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      setPaidHere(await new PaymentController().makePayment(text(data.amount), text(data.id)));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <ScreenWrapper color={AppColors.white}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          minHeight: h(700),
+          textAlign: "center",
+        }}
+      >
+        <img
+          src={assetUrl("assets/images/order_success.png")}
+          alt=""
+          style={{ width: w(335), height: h(281), objectFit: "contain" }}
+        />
+        <AppSpacerH height={30} />
+        <h1 style={{ ...AppTextDecor.osSemiBold18black, margin: 0 }}>
+          {`${s.urordrhsbnplcd} ${settled ? s.cnfrmd : s.plcdplsmkpymnttocnfrmit}`}
+        </h1>
+        <AppSpacerH height={10} />
+        <p style={{ ...AppTextDecor.osRegular18black, margin: 0, whiteSpace: "pre-wrap" }}>
+          {`${s.urordrid} #${text(data.id)} `}
+        </p>
+        <AppSpacerH height={40} />
+        <AppTextButton
+          width={Infinity}
+          title={settled ? s.gotohome : s.mkpymnt}
+          onTap={() => void onTap()}
+        />
+      </div>
+    </ScreenWrapper>
+  );
 }

@@ -1,0 +1,129 @@
+// Orders and notifications put straight into a sample shop, and the app steps the order and
+// notification tests share: opening a page of the home screen and writing the app's boxes.
+import type { Page } from "@playwright/test";
+import { products } from "../../dev/shop/data/catalogue.ts";
+import { notificationsOf, type ShopNotification } from "../../dev/shop/data/notifications.ts";
+import {
+  ORDER_STATUSES,
+  orderStore,
+  ordersOf,
+  resolveLine,
+  type ShopOrder,
+} from "../../dev/shop/data/orders.ts";
+import type { RunningShop } from "../../dev/shop/server.ts";
+import { topRoute } from "./app.ts";
+
+/** The sample customer of `signIn`, and the first of its addresses. */
+export const sampleCustomerId = 1;
+const sampleAddressId = 1;
+
+export interface OrderSeed {
+  /** Product id, sub-product id (or null) and count, in the order the shop lists them. */
+  lines: Array<[number, number | null, number]>;
+  status?: (typeof ORDER_STATUSES)[number];
+  paid?: boolean;
+  paymentType?: ShopOrder["paymentType"];
+  placedAt?: Date;
+  deliveryCharge?: number;
+  discount?: number;
+}
+
+/** Adds an order of the sample customer after its two seeded ones; answers the stored order. */
+export function seedOrder(shop: RunningShop, seed: OrderSeed): ShopOrder {
+  ordersOf(shop.ctx, sampleCustomerId, sampleAddressId); // the seeded ones come first
+  const store = orderStore(shop.ctx);
+  const placedAt = seed.placedAt ?? new Date();
+  const day = 24 * 3600 * 1000;
+  const order: ShopOrder = {
+    id: store.nextId++,
+    customerId: sampleCustomerId,
+    placedAt,
+    pickDay: new Date(placedAt.getTime() + day),
+    pickHour: "10-11",
+    deliveryDay: new Date(placedAt.getTime() + 3 * day),
+    deliveryHour: "16-17",
+    lines: seed.lines.map(([id, subId, quantity]) => {
+      const line = resolveLine(id, subId);
+      if (!line) throw new Error(`no product ${id}/${subId} in the sample catalogue`);
+      return { ...line, quantity };
+    }),
+    addressId: sampleAddressId,
+    couponId: null,
+    discount: seed.discount ?? 0,
+    deliveryCharge: seed.deliveryCharge ?? 3,
+    instruction: "",
+    paymentType: seed.paymentType ?? "Cash on Delivery",
+    paid: seed.paid ?? false,
+    rating: null,
+    statusOffset: ORDER_STATUSES.indexOf(seed.status ?? "Pending"),
+  };
+  store.orders.push(order);
+  return order;
+}
+
+/** Many orders at once, for long lists. */
+export function seedOrders(shop: RunningShop, count: number): void {
+  const ids = products.map((p) => p.id).filter((id) => id !== 5 && id !== 17 && id !== 20);
+  for (let i = 0; i < count; i++) {
+    seedOrder(shop, {
+      lines: [[ids[i % ids.length]!, null, 1 + (i % 3)]],
+      status: ORDER_STATUSES[i % ORDER_STATUSES.length],
+    });
+  }
+}
+
+/** The sample customer's notifications, replaced by these. */
+export function setNotifications(
+  shop: RunningShop,
+  list: Array<Omit<ShopNotification, "id"> & { id?: number }>,
+): ShopNotification[] {
+  const stored = notificationsOf(shop.ctx, sampleCustomerId);
+  stored.splice(0, stored.length, ...list.map((n, i) => ({ id: n.id ?? 1000 + i, ...n })));
+  return stored;
+}
+
+const barEntry = { orders: "My Order", notifications: "Notification" } as const;
+
+/** Opens a page of the home screen through its bottom bar (English names). */
+export async function openPage(page: Page, name: keyof typeof barEntry): Promise<void> {
+  await topRoute(page).getByRole("navigation").getByRole("button", { name: barEntry[name] }).click();
+  await topRoute(page).locator(`[data-page="${name}"]`).waitFor();
+}
+
+/** Writes (or, with undefined, deletes) keys of one of the app's boxes, as the app would. */
+export async function writeBox(
+  page: Page,
+  box: string,
+  entries: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    async ({ box, entries }) => {
+      const { appBoxStore } = (await import(
+        /* @vite-ignore */ "/src/store/app_store.ts" as string
+      )) as {
+        appBoxStore(): {
+          box(name: string): {
+            put(key: string, value: unknown): Promise<void>;
+            delete(key: string): Promise<void>;
+          };
+        };
+      };
+      const target = appBoxStore().box(box);
+      for (const [key, value] of Object.entries(entries)) {
+        if (value === null) await target.delete(key);
+        else await target.put(key, value);
+      }
+    },
+    { box, entries: Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, v ?? null])) },
+  );
+}
+
+/** Clears the auth box, as a logout does. */
+export async function clearAuth(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { appBoxStore } = (await import(
+      /* @vite-ignore */ "/src/store/app_store.ts" as string
+    )) as { appBoxStore(): { box(name: string): { clear(): Promise<number> } } };
+    await appBoxStore().box("laundry_authBox").clear();
+  });
+}

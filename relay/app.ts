@@ -1,0 +1,226 @@
+// The relay's HTTP face: the app's payment client calls it as it would the provider, with the
+// customer's shop token where the secret key would be. Each call is matched to one of the
+// four forwarded calls, its caller identified by the shop, its fields and customer checked,
+// and only then sent on with the secret key.
+import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import type { CustomerLedger } from "./customer_ledger.ts";
+import {
+  ProviderUnavailable,
+  type ProviderAnswer,
+  type ProviderClient,
+} from "./provider_client.ts";
+import {
+  checkCall,
+  checkOwner,
+  createdCustomerId,
+  intentCustomer,
+  matchRoute,
+  refusalBody,
+  type CallLimits,
+  type CheckedCall,
+  type Refusal,
+} from "./rules.ts";
+import type { ShopCustomer, TokenChecker } from "./shop_tokens.ts";
+
+export const maxBodyBytes = 16 * 1024;
+
+export interface RelayAppOptions {
+  limits: CallLimits;
+  allowedOrigins: readonly string[];
+  tokens: TokenChecker;
+  ledger: CustomerLedger;
+  provider: ProviderClient;
+  /** One line per call: method, route, status, time. Never keys, tokens or bodies. */
+  log?: (line: string) => void;
+}
+
+const tooLarge: Refusal = {
+  status: 413,
+  type: "invalid_request_error",
+  message: `The request body is larger than ${maxBodyBytes} bytes.`,
+};
+
+export function createRelayApp(options: RelayAppOptions): Hono {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const allowed = new Set(options.allowedOrigins);
+  const app = new Hono();
+
+  app.use(
+    "*",
+    cors({
+      origin: (origin) => (allowed.has(origin) ? origin : null),
+      allowMethods: ["GET", "POST"],
+      allowHeaders: ["Authorization", "Content-Type", "Accept", "Stripe-Version"],
+      maxAge: 600,
+    }),
+  );
+
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    await next();
+    // Only the four known paths are written out: anything else a caller sent could hold a secret.
+    const route = matchRoute(c.req.method, c.req.path);
+    const shown = !("route" in route)
+      ? "(other path)"
+      : route.route === "readIntent"
+        ? "/v1/payment_intents/:id"
+        : c.req.path;
+    const method = /^[A-Z]{1,10}$/.test(c.req.method) ? c.req.method : "(other)";
+    log(`relay: ${method} ${shown} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+
+  // A page of another site could otherwise drive a signed-in customer's calls.
+  app.use("*", async (c, next) => {
+    const origin = c.req.header("origin");
+    if (origin !== undefined && !allowed.has(origin)) {
+      return answerRefusal(c, {
+        status: 403,
+        type: "invalid_request_error",
+        message: "This origin may not call the payment relay.",
+      });
+    }
+    await next();
+  });
+
+  app.use("*", bodyLimit({ maxSize: maxBodyBytes, onError: (c) => answerRefusal(c, tooLarge) }));
+
+  app.onError((error, c) => {
+    if (error instanceof ProviderUnavailable) {
+      return answerRefusal(c, {
+        status: error.reason === "timeout" ? 504 : 502,
+        type: "api_error",
+        message: error.message,
+      });
+    }
+    log(`relay: unexpected failure: ${error.name}`);
+    return answerRefusal(c, { status: 502, type: "api_error", message: "The relay failed." });
+  });
+
+  app.all("*", async (c) => {
+    const route = matchRoute(c.req.method, c.req.path);
+    if ("status" in route) return answerRefusal(c, route);
+
+    const caller = await identify(c, options.tokens);
+    if ("status" in caller) return answerRefusal(c, caller);
+
+    const body = await asciiBody(c);
+    if (body === null) {
+      return answerRefusal(c, {
+        status: 400,
+        type: "invalid_request_error",
+        message: "The request body is not valid form-urlencoded text.",
+      });
+    }
+    const query = new URL(c.req.url).search.replace(/^\?/, "");
+    const call = checkCall(
+      {
+        method: c.req.method,
+        path: c.req.path,
+        query,
+        contentType: c.req.header("content-type") ?? null,
+        stripeVersion: c.req.header("stripe-version") ?? null,
+        body,
+      },
+      options.limits,
+    );
+    if ("status" in call) return answerRefusal(c, call);
+    return forward(c, call, caller, options);
+  });
+
+  return app;
+}
+
+async function forward(
+  c: Context,
+  call: CheckedCall,
+  caller: ShopCustomer,
+  { ledger, provider }: RelayAppOptions,
+): Promise<Response> {
+  const owned = new Set(ledger.createdFor(caller.userId));
+  if (caller.stripeId) owned.add(caller.stripeId);
+
+  switch (call.route) {
+    case "createCustomer": {
+      const answer = await provider.send({
+        method: "POST",
+        path: "/v1/customers",
+        body: call.body,
+      });
+      const id = answer.status === 200 ? createdCustomerId(answer.body) : null;
+      if (id) await ledger.record(caller.userId, id);
+      return passOn(answer);
+    }
+    case "createIntent": {
+      const refused = checkOwner(call.customer, owned);
+      if (refused) return answerRefusal(c, refused);
+      return passOn(
+        await provider.send({ method: "POST", path: "/v1/payment_intents", body: call.body }),
+      );
+    }
+    case "ephemeralKey": {
+      const refused = checkOwner(call.customer, owned);
+      if (refused) return answerRefusal(c, refused);
+      return passOn(
+        await provider.send({
+          method: "POST",
+          path: "/v1/ephemeral_keys",
+          body: call.body,
+          stripeVersion: call.stripeVersion,
+        }),
+      );
+    }
+    case "readIntent": {
+      const answer = await provider.send({
+        method: "GET",
+        path: `/v1/payment_intents/${call.intentId}`,
+      });
+      if (answer.status !== 200) return passOn(answer);
+      const refused = checkOwner(intentCustomer(answer.body), owned);
+      if (refused) {
+        return answerRefusal(c, {
+          ...refused,
+          message: "This payment intent belongs to another account.",
+        });
+      }
+      return passOn(answer);
+    }
+  }
+}
+
+async function identify(c: Context, tokens: TokenChecker): Promise<ShopCustomer | Refusal> {
+  const match = /^Bearer ([^\s]{1,4096})$/.exec(c.req.header("authorization") ?? "");
+  const refused: Refusal = {
+    status: 401,
+    type: "invalid_request_error",
+    message: "A valid shop sign-in token is required as a bearer token.",
+  };
+  if (!match) return refused;
+  const check = await tokens.check(match[1]!);
+  if (check.kind === "customer") return check.customer;
+  if (check.kind === "refused") return refused;
+  return {
+    status: check.reason === "timeout" ? 504 : 502,
+    type: "api_error",
+    message: "The shop could not confirm who is calling; try again.",
+  };
+}
+
+/** The body as sent: form bodies are plain ASCII, so each byte is one character. */
+async function asciiBody(c: Context): Promise<string | null> {
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.some((byte) => byte > 0x7e || byte < 0x20)) return null;
+  return new TextDecoder("latin1").decode(bytes);
+}
+
+function passOn(answer: ProviderAnswer): Response {
+  return new Response(answer.body, {
+    status: answer.status,
+    headers: { "content-type": answer.contentType },
+  });
+}
+
+function answerRefusal(c: Context, refusal: Refusal): Response {
+  return c.json(refusalBody(refusal), refusal.status);
+}

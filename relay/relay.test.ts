@@ -1,0 +1,542 @@
+// The relay between the sample shop and the payment stand-in, over real HTTP. A tap in front of
+// the stand-in records the bytes that reach the "provider", so forwarding is checked exactly.
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startPayments, type RunningPayments } from "../dev/payments/server";
+import { accountsOf, newCustomer } from "../dev/shop/data/accounts";
+import { startShop, type RunningShop } from "../dev/shop/server";
+import { startRelay, type RunningRelay } from "./server";
+import { readSettings } from "./settings";
+
+const secretKey = "sk_test_relay_suite_0123456789";
+const appOrigin = "http://127.0.0.1:5999";
+
+interface Tapped {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  stripeVersion: string | undefined;
+  contentType: string | undefined;
+  body: string;
+  answer: string;
+}
+
+let shop: RunningShop;
+let payments: RunningPayments;
+let tap: { url: string; seen: Tapped[]; server: Server };
+let relay: RunningRelay;
+let dataDir: string;
+const logLines: string[] = [];
+let adaToken: string;
+let graceToken: string;
+const secretsSeen: string[] = [];
+
+/** Records each request's raw bytes, then passes it to the stand-in unchanged. */
+function startTap(target: string): Promise<typeof tap> {
+  const seen: Tapped[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", async () => {
+      const body = Buffer.concat(chunks).toString("latin1");
+      const headers: Record<string, string> = {};
+      for (const name of ["authorization", "stripe-version", "content-type", "accept"]) {
+        const value = req.headers[name];
+        if (typeof value === "string") headers[name] = value;
+      }
+      const answer = await fetch(`${target}${req.url}`, {
+        method: req.method,
+        headers,
+        ...(req.method === "POST" ? { body } : {}),
+      });
+      const text = await answer.text();
+      seen.push({
+        method: req.method!,
+        path: req.url!,
+        authorization: req.headers.authorization,
+        stripeVersion: req.headers["stripe-version"] as string | undefined,
+        contentType: req.headers["content-type"],
+        body,
+        answer: text,
+      });
+      res.writeHead(answer.status, { "content-type": "application/json" }).end(text);
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server }),
+    ),
+  );
+}
+
+function relaySettings(providerUrl: string) {
+  return readSettings({
+    RELAY_PORT: "0",
+    RELAY_SHOP_API_URL: shop.url,
+    RELAY_PROVIDER_URL: providerUrl,
+    RELAY_PROVIDER_SECRET_KEY: secretKey,
+    RELAY_ALLOWED_ORIGINS: appOrigin,
+    RELAY_DATA_DIR: dataDir,
+    RELAY_MAX_AMOUNT: "50000",
+  });
+}
+
+beforeAll(async () => {
+  shop = await startShop({ port: 0 });
+  payments = await startPayments({ port: 0, secretKey });
+  tap = await startTap(payments.url);
+  dataDir = await mkdtemp(join(tmpdir(), "relay-test-"));
+  relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
+  // Ada has a provider customer in her profile; Grace has none yet.
+  const accounts = accountsOf(shop.ctx);
+  accounts.customers.push(
+    newCustomer(2, {
+      first_name: "Grace",
+      email: "grace@example.com",
+      mobile: null,
+      password: "x",
+    }),
+  );
+  adaToken = shop.ctx.tokens.issue(1);
+  graceToken = shop.ctx.tokens.issue(2);
+  secretsSeen.push(secretKey, adaToken, graceToken);
+});
+
+afterAll(async () => {
+  await relay?.close();
+  await new Promise((done) => tap?.server.close(done));
+  await payments?.close();
+  await shop?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  tap.seen.length = 0;
+});
+
+interface Call {
+  method?: string;
+  path: string;
+  body?: string;
+  token?: string | null;
+  headers?: Record<string, string>;
+  base?: string;
+}
+
+async function call({ method = "POST", path, body, token = adaToken, headers = {}, base }: Call) {
+  const response = await fetch(`${base ?? relay.url}${path}`, {
+    method,
+    headers: {
+      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
+      ...(body !== undefined ? { "content-type": "application/x-www-form-urlencoded" } : {}),
+      ...headers,
+    },
+    ...(body !== undefined ? { body } : {}),
+  });
+  return { status: response.status, headers: response.headers, text: await response.text() };
+}
+
+const intentBody = (customer: string, amount = "1960", currency = "GBP") =>
+  `customer=${customer}&amount=${amount}&currency=${currency}` +
+  `&payment_method_types%5B%5D=card&setup_future_usage=off_session`;
+
+async function createCustomerFor(token: string, name: string): Promise<string> {
+  const created = await call({ path: "/v1/customers", body: `name=${name}`, token });
+  expect(created.status).toBe(200);
+  return (JSON.parse(created.text) as { id: string }).id;
+}
+
+async function createIntent(token: string, customer: string) {
+  const answer = await call({ path: "/v1/payment_intents", body: intentBody(customer), token });
+  expect(answer.status).toBe(200);
+  return JSON.parse(answer.text) as { id: string; client_secret: string; customer: string };
+}
+
+describe("forwarding", () => {
+  it("passes the four calls on byte for byte, with the secret key in place of the token", async () => {
+    const customer = await createCustomerFor(graceToken, "Grace%20Hopper");
+    const intentRaw = intentBody(customer);
+    const intent = await call({ path: "/v1/payment_intents", body: intentRaw, token: graceToken });
+    const intentId = (JSON.parse(intent.text) as { id: string }).id;
+    const key = await call({
+      path: "/v1/ephemeral_keys",
+      body: `customer=${customer}`,
+      token: graceToken,
+      headers: { "stripe-version": "2022-08-01" },
+    });
+    const readBack = await call({
+      method: "GET",
+      path: `/v1/payment_intents/${intentId}`,
+      token: graceToken,
+    });
+
+    expect(
+      tap.seen.map(({ method, path, body, stripeVersion }) => ({
+        method,
+        path,
+        body,
+        stripeVersion,
+      })),
+    ).toEqual([
+      {
+        method: "POST",
+        path: "/v1/customers",
+        body: "name=Grace%20Hopper",
+        stripeVersion: undefined,
+      },
+      { method: "POST", path: "/v1/payment_intents", body: intentRaw, stripeVersion: undefined },
+      {
+        method: "POST",
+        path: "/v1/ephemeral_keys",
+        body: `customer=${customer}`,
+        stripeVersion: "2022-08-01",
+      },
+      {
+        method: "GET",
+        path: `/v1/payment_intents/${intentId}`,
+        body: "",
+        stripeVersion: undefined,
+      },
+    ]);
+    for (const seen of tap.seen) expect(seen.authorization).toBe(`Bearer ${secretKey}`);
+    expect(tap.seen.slice(0, 3).map((seen) => seen.contentType)).toEqual(
+      Array(3).fill("application/x-www-form-urlencoded"),
+    );
+    // The answers come back exactly as the provider gave them.
+    expect([intent.text, key.text, readBack.text]).toEqual(
+      tap.seen.slice(1).map((seen) => seen.answer),
+    );
+    const parsed = JSON.parse(key.text) as { secret: string };
+    secretsSeen.push(
+      parsed.secret,
+      (JSON.parse(intent.text) as { client_secret: string }).client_secret,
+    );
+    expect(payments.state.intents.get(intentId)).toMatchObject({
+      amount: 1960,
+      currency: "gbp",
+      customer,
+    });
+  });
+
+  it("lets a customer use the provider customer of its shop profile", async () => {
+    const intent = await createIntent(adaToken, "cus_SampleAda0001");
+    expect(intent.customer).toBe("cus_SampleAda0001");
+  });
+
+  it("keeps the customers it created across a restart", async () => {
+    const customer = await createCustomerFor(graceToken, "Grace");
+    await relay.close();
+    relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
+    await createIntent(graceToken, customer);
+    // ...and still only for the customer it was created for.
+    const foreign = await call({ path: "/v1/payment_intents", body: intentBody(customer) });
+    expect(foreign.status).toBe(403);
+  });
+
+  it("passes the provider's own refusals back unchanged", async () => {
+    const missing = await call({ method: "GET", path: "/v1/payment_intents/pi_doesnotexist" });
+    expect(missing.status).toBe(404);
+    expect(missing.text).toBe(tap.seen[0]!.answer);
+  });
+});
+
+describe("refusals", () => {
+  let graceCustomer: string;
+  let graceIntent: string;
+
+  beforeAll(async () => {
+    graceCustomer = await createCustomerFor(graceToken, "Grace");
+    graceIntent = (await createIntent(graceToken, graceCustomer)).id;
+  });
+
+  const cases: { name: string; status: number; request: () => Call }[] = [
+    {
+      name: "no token",
+      status: 401,
+      request: () => ({ path: "/v1/customers", body: "name=A", token: null }),
+    },
+    {
+      name: "a token the shop refuses",
+      status: 401,
+      request: () => ({ path: "/v1/customers", body: "name=A", token: "1|forged" }),
+    },
+    {
+      name: "a token sent without Bearer",
+      status: 401,
+      request: () => ({
+        path: "/v1/customers",
+        body: "name=A",
+        token: null,
+        headers: { authorization: adaToken },
+      }),
+    },
+    {
+      name: "the secret key as the token",
+      status: 401,
+      request: () => ({ path: "/v1/customers", body: "name=A", token: secretKey }),
+    },
+    {
+      name: "another customer's provider id",
+      status: 403,
+      request: () => ({ path: "/v1/payment_intents", body: intentBody(graceCustomer) }),
+    },
+    {
+      name: "another customer's ephemeral key",
+      status: 403,
+      request: () => ({
+        path: "/v1/ephemeral_keys",
+        body: `customer=${graceCustomer}`,
+        headers: { "stripe-version": "2022-08-01" },
+      }),
+    },
+    {
+      name: "another customer's intent read back",
+      status: 403,
+      request: () => ({ method: "GET", path: `/v1/payment_intents/${graceIntent}` }),
+    },
+    {
+      name: "an intent without a customer",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: "customer&amount=1960&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+      }),
+    },
+    {
+      name: "another currency",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", "1960", "USD"),
+      }),
+    },
+    {
+      name: "an amount with decimals",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", "19.60"),
+      }),
+    },
+    {
+      name: "an amount of zero",
+      status: 400,
+      request: () => ({ path: "/v1/payment_intents", body: intentBody("cus_SampleAda0001", "0") }),
+    },
+    {
+      name: "an amount over the ceiling",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", "50001"),
+      }),
+    },
+    {
+      name: "an extra field",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: `${intentBody("cus_SampleAda0001")}&capture_method=manual`,
+      }),
+    },
+    {
+      name: "an extra field on a customer",
+      status: 400,
+      request: () => ({ path: "/v1/customers", body: "name=A&email=a%40example.com" }),
+    },
+    {
+      name: "fields out of order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: "amount=1960&customer=cus_SampleAda0001&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+      }),
+    },
+    {
+      name: "a repeated field",
+      status: 400,
+      request: () => ({
+        path: "/v1/ephemeral_keys",
+        body: "customer=cus_SampleAda0001&customer=cus_SampleAda0001",
+        headers: { "stripe-version": "2022-08-01" },
+      }),
+    },
+    {
+      name: "an ephemeral key without Stripe-Version",
+      status: 400,
+      request: () => ({ path: "/v1/ephemeral_keys", body: "customer=cus_SampleAda0001" }),
+    },
+    {
+      name: "Stripe-Version on another call",
+      status: 400,
+      request: () => ({
+        path: "/v1/customers",
+        body: "name=A",
+        headers: { "stripe-version": "2022-08-01" },
+      }),
+    },
+    {
+      name: "a JSON body",
+      status: 400,
+      request: () => ({
+        path: "/v1/customers",
+        body: '{"name":"A"}',
+        headers: { "content-type": "application/json" },
+      }),
+    },
+    {
+      name: "a query on the read-back",
+      status: 400,
+      request: () => ({ method: "GET", path: "/v1/payment_intents/pi_abc?expand%5B%5D=customer" }),
+    },
+    {
+      name: "a foreign path",
+      status: 404,
+      request: () => ({ path: "/v1/refunds", body: "charge=ch_1" }),
+    },
+    {
+      name: "a path beyond an intent",
+      status: 404,
+      request: () => ({ path: "/v1/payment_intents/pi_abc/capture", body: "" }),
+    },
+    {
+      name: "the wrong method",
+      status: 405,
+      request: () => ({ method: "GET", path: "/v1/customers" }),
+    },
+    {
+      name: "an oversized body",
+      status: 413,
+      request: () => ({ path: "/v1/customers", body: `name=${"a".repeat(16 * 1024)}` }),
+    },
+  ];
+
+  it.each(cases)(
+    "refuses $name with $status in the provider's error shape",
+    async ({ status, request }) => {
+      const answer = await call(request());
+      expect(answer.status).toBe(status);
+      const body = JSON.parse(answer.text) as { error: { type: unknown; message: unknown } };
+      expect(typeof body.error.type).toBe("string");
+      expect(typeof body.error.message).toBe("string");
+      // The read-back is the one refusal decided after asking the provider.
+      const forwarded = tap.seen.filter((seen) => seen.method === "POST");
+      expect(forwarded).toEqual([]);
+    },
+  );
+});
+
+describe("browsers", () => {
+  it("answers the app's origin with CORS headers and refuses other origins", async () => {
+    const preflight = await fetch(`${relay.url}/v1/ephemeral_keys`, {
+      method: "OPTIONS",
+      headers: {
+        origin: appOrigin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization,content-type,stripe-version",
+      },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(appOrigin);
+    expect(preflight.headers.get("access-control-allow-headers")?.toLowerCase()).toContain(
+      "stripe-version",
+    );
+
+    const allowed = await call({
+      path: "/v1/customers",
+      body: "name=A",
+      token: null,
+      headers: { origin: appOrigin },
+    });
+    expect(allowed.status).toBe(401);
+    expect(allowed.headers.get("access-control-allow-origin")).toBe(appOrigin);
+
+    const foreign = await call({
+      path: "/v1/customers",
+      body: "name=A",
+      headers: { origin: "https://evil.example" },
+    });
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
+    expect(tap.seen).toEqual([]);
+  });
+});
+
+describe("time-outs and logs", () => {
+  it("gives up on a provider that does not answer", async () => {
+    const hanging = createServer(() => {});
+    await new Promise<void>((done) => hanging.listen(0, "127.0.0.1", done));
+    const slow = await startRelay(
+      {
+        ...relaySettings(`http://127.0.0.1:${(hanging.address() as AddressInfo).port}`),
+        upstreamTimeoutMs: 300,
+        dataDir: join(dataDir, "slow"),
+      },
+      { log: (line) => logLines.push(line) },
+    );
+    try {
+      const answer = await call({ base: slow.url, path: "/v1/customers", body: "name=A" });
+      expect(answer.status).toBe(504);
+      expect(JSON.parse(answer.text)).toMatchObject({ error: { type: "api_error" } });
+    } finally {
+      await slow.close();
+      hanging.closeAllConnections();
+      await new Promise((done) => hanging.close(done));
+    }
+  });
+
+  it("does not follow a provider redirect, which would carry the secret key elsewhere", async () => {
+    const elsewhere: (string | undefined)[] = [];
+    const target = createServer((req, res) => {
+      elsewhere.push(req.headers.authorization);
+      res.end("{}");
+    });
+    await new Promise<void>((done) => target.listen(0, "127.0.0.1", done));
+    const redirecting = createServer((_req, res) => {
+      const port = (target.address() as AddressInfo).port;
+      res.writeHead(307, { location: `http://127.0.0.1:${port}/v1/customers` }).end();
+    });
+    await new Promise<void>((done) => redirecting.listen(0, "127.0.0.1", done));
+    const moved = await startRelay(
+      {
+        ...relaySettings(`http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`),
+        dataDir: join(dataDir, "moved"),
+      },
+      { log: (line) => logLines.push(line) },
+    );
+    try {
+      const answer = await call({ base: moved.url, path: "/v1/customers", body: "name=A" });
+      expect(answer.status).toBe(502);
+      expect(elsewhere).toEqual([]);
+    } finally {
+      await moved.close();
+      await new Promise((done) => redirecting.close(done));
+      await new Promise((done) => target.close(done));
+    }
+  });
+
+  it("answers 502 when the shop cannot be reached", async () => {
+    const settings = relaySettings(tap.url);
+    const lost = await startRelay(
+      { ...settings, shopApiUrl: "http://127.0.0.1:9/api", dataDir: join(dataDir, "lost") },
+      { log: (line) => logLines.push(line) },
+    );
+    try {
+      const answer = await call({ base: lost.url, path: "/v1/customers", body: "name=A" });
+      expect(answer.status).toBe(502);
+      expect(tap.seen).toEqual([]);
+    } finally {
+      await lost.close();
+    }
+  });
+
+  it("never logs a key, token or client secret", () => {
+    expect(logLines.length).toBeGreaterThan(10);
+    expect(secretsSeen.length).toBeGreaterThanOrEqual(5);
+    const log = logLines.join("\n");
+    for (const secret of secretsSeen) expect(log).not.toContain(secret);
+  });
+});

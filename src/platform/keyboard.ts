@@ -1,0 +1,27 @@
+/** Whether the on-screen keyboard is open; the home screen hides its centre button meanwhile. */
+export interface KeyboardPlatform {
+  /** Calls `listener` on every change; answers the function that stops listening. */
+  onVisibilityChange(listener: (open: boolean) => void): () => void;
+}
+
+// A browser has no keyboard event; a keyboard shrinks the visual viewport well below the
+// window, while the address bar or a zoom moves it by less than this.
+const keyboardMinHeight = 150;
+
+export function webKeyboard(win: Window = window): KeyboardPlatform {
+  return {
+    onVisibilityChange(listener) {
+      const viewport = win.visualViewport;
+      if (!viewport) return () => {};
+      let open = false;
+      const check = () => {
+        const now = win.innerHeight - viewport.height > keyboardMinHeight;
+        if (now === open) return;
+        open = now;
+        listener(now);
+      };
+      viewport.addEventListener("resize", check);
+      return () => viewport.removeEventListener("resize", check);
+    },
+  };
+}

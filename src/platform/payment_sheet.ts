@@ -1,0 +1,42 @@
+// The payment provider's payment sheet: it collects the card and confirms the payment intent on
+// the device. Android uses the provider's native sheet; the browser a sheet of our own that
+// confirms the intent at the provider with the publishable key, as the provider's client
+// libraries do.
+
+/** What the sheet is set up with before it is shown. */
+export interface PaymentSheetParams {
+  /** False: the sheet confirms the payment itself. */
+  readonly customFlow: boolean;
+  readonly customerId: string;
+  readonly customerEphemeralKeySecret: string;
+  readonly paymentIntentClientSecret: string;
+  readonly merchantDisplayName: string;
+  readonly allowsDelayedPaymentMethods: boolean;
+}
+
+/** Why a sheet did not end in a payment. */
+export type PaymentSheetFailure = "Canceled" | "Failed";
+
+/** The provider's own failure of the sheet: the customer cancelled, or the payment failed. */
+export class PaymentSheetError extends Error {
+  constructor(
+    readonly code: PaymentSheetFailure,
+    readonly localizedMessage: string,
+  ) {
+    super(localizedMessage);
+    this.name = "PaymentSheetError";
+  }
+}
+
+export interface PaymentSheet {
+  /** Must complete before `presentPaymentSheet`; a failure means no payment can be taken. */
+  initPaymentSheet(params: PaymentSheetParams): Promise<void>;
+  /** Settles once the customer has paid; fails with `PaymentSheetError` otherwise. */
+  presentPaymentSheet(): Promise<void>;
+}
+
+/** The intent's id is the part of its client secret before "_secret_". */
+export function intentIdOfClientSecret(clientSecret: string): string | null {
+  const at = clientSecret.indexOf("_secret_");
+  return at > 0 ? clientSecret.slice(0, at) : null;
+}

@@ -1,0 +1,36 @@
+// The cart box's lines and the two quantity steps a cart card takes on its own line.
+import { CarItemHiveModel } from "../../models/hive_cart_item_model";
+import type { Box, BoxKey } from "../../store";
+
+/** A readable line and the box key it is stored under: a card acts on that key alone. */
+export interface CartEntry {
+  key: BoxKey;
+  line: CarItemHiveModel;
+}
+
+/** Every line that still decodes, in box order; one that does not is logged and skipped. */
+export function readCartLines(cartBox: Box): CartEntry[] {
+  const entries: CartEntry[] = [];
+  for (const [key, value] of cartBox.toMap()) {
+    try {
+      entries.push({ key, line: CarItemHiveModel.fromMap(value) });
+    } catch (error) {
+      console.log(
+        `Cart line ${String(key)} skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  return entries;
+}
+
+/**
+ * One more (+1) or one less (-1) of the line stored under the key, read afresh so quick taps
+ * each count; the last one removes the line. A line gone meanwhile is left alone.
+ */
+export async function stepLine(cartBox: Box, key: BoxKey, step: 1 | -1): Promise<void> {
+  const stored = cartBox.get(key);
+  if (stored === null) return;
+  const line = CarItemHiveModel.fromMap(stored);
+  const quantity = line.productsQTY + step;
+  return quantity > 0 ? cartBox.put(key, line.copyWith(quantity).toMap()) : cartBox.delete(key);
+}
