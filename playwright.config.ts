@@ -5,6 +5,8 @@ import "./e2e/ports.ts";
 // Each worker runs its own app server and, per test, its own sample shop (e2e/support/fixtures).
 export default defineConfig({
   testDir: "e2e",
+  // One folder per run: Playwright empties its output folder when a run starts.
+  outputDir: `test-results/run-${process.env.E2E_PORT_BASE}`,
   timeout: 60_000,
   retries: 0,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,

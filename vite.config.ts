@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { cspPlugin } from "./build/csp_plugin.ts";
 
 // Settings the app reads come in as APP_* variables at build time; anything under that prefix
 // may end up in the bundle, so a secret there is a mistake the build refuses.
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
     );
   }
   return {
-    plugins: [react()],
+    plugins: [react(), cspPlugin()],
     envPrefix,
     server: { host: "127.0.0.1", strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },

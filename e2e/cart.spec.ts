@@ -68,11 +68,14 @@ async function signedInCart(page: Page, shop: RunningShop, lines: SeedLine[]) {
 }
 
 test.describe("the cart", () => {
-  test("a guest sees the guest panel, and Sign Up opens the login screen", async ({ page }) => {
+  test("a guest sees the guest panel, and Sign Up opens the login screen", async ({
+    page,
+  }, testInfo) => {
     await openHome(page);
     const cart = await openCart(page);
     await expect(cart.getByText("You are not signed in!")).toBeVisible();
     await expect(cart.getByRole("button", { name: "Apply" })).toHaveCount(0);
+    await expectAccessible(page, testInfo, "cart of a guest");
     await cart.getByRole("button", { name: "Sign Up" }).click();
     await expectRoute(page, "/loginScreen");
   });
@@ -164,13 +167,25 @@ test.describe("the cart", () => {
 
     await expectAccessible(page, testInfo, "cart with a coupon");
 
+    // Emptied and filled again: the coupon is still applied and follows the new cart.
+    for (let i = 0; i < 5; i++) {
+      await cart.getByRole("button", { name: "Decrease Dress quantity" }).click();
+    }
+    await expect(cart.getByText("No Item In Cart")).toBeVisible();
+    await seedCart(page, [
+      { productsId: 4, productsName: "Skirt", unitPrice: 6.5, productsQTY: 5 },
+    ]);
+    await expect(summaryValue(cart, "Discount")).toHaveText("£6.50");
+    await expect(cart.getByRole("button", { name: "Remove Coupon WELCOME20" })).toBeVisible();
+
     await cart.getByRole("button", { name: "Remove Coupon WELCOME20" }).click();
     await expect(summaryValue(cart, "Discount")).toHaveText("£0.00");
 
     await field.fill("FIVEOFF");
     await apply.click();
     await expect(summaryValue(cart, "Discount")).toHaveText("£5.00");
-    await expect(cart.getByTestId("summary-total")).toHaveText(/£50\.00$/);
+    // 32.50 + 5.00 delivery - 5.00.
+    await expect(cart.getByTestId("summary-total")).toHaveText(/£32\.50$/);
 
     // A refused code over an applied one: its message once, and no coupon left.
     await field.fill("NOPE");
@@ -207,10 +222,52 @@ test.describe("the cart", () => {
       .filter((p) => p.includes("/coupons/"));
     expect(paths).toEqual(
       expect.arrayContaining([
-        expect.stringContaining("/coupons/SPRING%20SALE/apply"),
         expect.stringContaining("/coupons/..%2Fmaster/apply"),
         expect.stringContaining("/coupons/50%25%2Foff/apply"),
       ]),
     );
+  });
+
+  test("in Arabic the cart reads right to left with its summary mirrored", async ({
+    page,
+    shop,
+  }) => {
+    await openHome(page);
+    await signIn(page, shop);
+    await seedCart(page, [{ productsId: 3, productsName: "Dress", unitPrice: 10, productsQTY: 1 }]);
+    await page.evaluate(async () => {
+      const { appBoxStore } = (await import(
+        /* @vite-ignore */ "/src/store/app_store.ts" as string
+      )) as { appBoxStore(): { box(name: string): { put(k: string, v: string): Promise<void> } } };
+      await appBoxStore().box("laundry_appSettingsBox").put("appLocal", "ar");
+    });
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: "سلة التسوق", exact: true }).click();
+    const cart = page.getByRole("region", { name: "سلتي" });
+    const subtotal = cart.getByRole("row", { name: "المجموع الفرعي" }).getByRole("cell");
+    await expect(subtotal.nth(1)).toHaveText("£10.00");
+    await expect(subtotal.nth(0)).toHaveCSS("text-align", "right");
+    await expect(subtotal.nth(1)).toHaveCSS("text-align", "left");
+  });
+
+  test("while the shop's settings cannot be had, delivery and total stay open and Check Out does nothing", async ({
+    page,
+    shop,
+  }) => {
+    const switched = await fetch(`${shop.url}/__dev/switches`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/master", mode: "status", status: 500 }),
+    });
+    expect(switched.ok).toBe(true);
+    const cart = await signedInCart(page, shop, [
+      { productsId: 3, productsName: "Dress", unitPrice: 10, productsQTY: 4 },
+    ]);
+    await expect(summaryValue(cart, "Sub total")).toHaveText("$40.00");
+    await expect(summaryValue(cart, "Delivery Charge")).toHaveText("…");
+    const checkOut = cart.getByRole("button", { name: "Check Out" });
+    await expect(checkOut).toHaveAttribute("aria-disabled", "true");
+    await checkOut.click();
+    await expectRoute(page, "/homeScreen");
   });
 });

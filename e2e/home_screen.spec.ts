@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/a11y.ts";
-import { expectRoute, openHome, topRoute } from "./support/app.ts";
+import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted";
@@ -287,5 +287,124 @@ test.describe("store update prompt", () => {
     await openHome(page);
     await expect.poll(async () => (await platformCalls(page)).includes("storeListing")).toBe(true);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  });
+});
+
+/** Writes entries into a box of the running app. */
+async function putInBox(page: Page, name: string, entries: Record<string, unknown>) {
+  await page.evaluate(
+    async ({ name, entries }) => {
+      const { appBoxStore } = (await import(
+        /* @vite-ignore */ "/src/store/app_store.ts" as string
+      )) as {
+        appBoxStore(): { box(n: string): { putAll(e: Record<string, unknown>): Promise<void> } };
+      };
+      await appBoxStore().box(name).putAll(entries);
+    },
+    { name, entries },
+  );
+}
+
+const servicesList = (page: Page) =>
+  topRoute(page)
+    .getByRole("list")
+    .filter({ has: page.getByRole("button", { name: "Laundry" }) });
+
+test.describe("home tab", () => {
+  test("a guest: the login prompt and icon, services in a grid, no orders", async ({ page }) => {
+    await standIns(page);
+    await openHome(page);
+    const home = topRoute(page).getByRole("region", { name: "home" });
+    await expect(home).toContainText("Hello");
+    await expect(home).toContainText("Please Login");
+    await expect(home.getByRole("heading", { name: "Service Categories" })).toBeVisible();
+    await expect(servicesList(page)).toHaveCSS("display", "grid");
+    await expect(servicesList(page).getByRole("button")).toHaveText([
+      "Dry Cleaning",
+      "Laundry",
+      "Ironing",
+    ]);
+    await expect(home).not.toContainText("Active Order");
+    // The promotions carousel moves by its buttons and by the arrow keys, looping.
+    const carousel = home.getByRole("region", { name: "Promotions" });
+    const slides = carousel.getByRole("group");
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(1);
+    const firstX = async () => Math.round((await slides.first().boundingBox())!.x);
+    const start = await firstX();
+    await carousel.getByRole("button", { name: "Next promotion" }).click();
+    await expect.poll(firstX).not.toBe(start);
+    await carousel.getByRole("button", { name: "Previous promotion" }).click();
+    await expect.poll(firstX).toBe(start);
+    await carousel.getByRole("button", { name: "Previous promotion" }).focus();
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(firstX).not.toBe(start);
+    await home.getByRole("button", { name: "Login" }).click();
+    await expectRoute(page, "/loginScreen");
+  });
+
+  test("failed services keep the heading hidden; failed promotions show their message", async ({
+    page,
+    shop,
+  }) => {
+    for (const path of ["/services", "/promotions"]) {
+      await fetch(`${shop.url}/__dev/switches`, {
+        method: "POST",
+        headers: { "content-type": "application/json", accept: "application/json" },
+        body: JSON.stringify({ path, mode: "status", status: 500 }),
+      });
+    }
+    await standIns(page);
+    await openHome(page);
+    const home = topRoute(page).getByRole("region", { name: "home" });
+    await expect(home.getByRole("alert")).toHaveCount(2);
+    await expect(home.getByRole("heading", { name: "Service Categories" })).toHaveCount(0);
+  });
+
+  test("a customer: the name, a row of services, orders and View All", async ({
+    page,
+    shop,
+  }, testInfo) => {
+    await standIns(page);
+    await openHome(page);
+    const { user } = await signIn(page, shop);
+    const home = topRoute(page).getByRole("region", { name: "home" });
+    await expect(home).toContainText(String(user.name));
+    await expect(home.getByRole("button", { name: "Login" })).toHaveCount(0);
+    await expect(servicesList(page)).toHaveCSS("display", "flex");
+    await expect(home.getByRole("heading", { name: "Active Order" })).toBeVisible();
+    await expectAccessible(page, testInfo, "home tab, signed in");
+    // The profile's payment-provider id lands in the user box.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const { appBoxStore } = (await import(
+            /* @vite-ignore */ "/src/store/app_store.ts" as string
+          )) as { appBoxStore(): { box(n: string): { get(k: string): unknown } } };
+          return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
+        }),
+      )
+      .toBe("cus_SampleAda0001");
+
+    await home.getByRole("button", { name: "View All" }).click();
+    await expect(topRoute(page).locator("[data-home-page]")).toHaveAttribute("data-home-page", "1");
+    await expect(bar(page).locator("[aria-current=page]")).toHaveText("My Order");
+
+    // A name that is not stored shows no name, never "null".
+    await putInBox(page, "laundry_userBox", { name: null });
+    await centreButton(page).click();
+    await expect(home).toContainText("Hello");
+    await expect(home).not.toContainText("null");
+  });
+
+  test("an empty stored token counts as signed in for the header, not for the layout", async ({
+    page,
+  }) => {
+    await standIns(page);
+    await openHome(page);
+    await putInBox(page, "laundry_authBox", { token: "" });
+    const home = topRoute(page).getByRole("region", { name: "home" });
+    await expect(home).not.toContainText("Please Login");
+    await expect(servicesList(page)).toHaveCSS("display", "grid");
   });
 });

@@ -11,12 +11,16 @@ const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 const listDay = (d: Date) =>
   `${String(d.getDate()).padStart(2, "0")} ${months[d.getMonth()]}, ${d.getFullYear()}`;
 
+const orderButtonName = (order: ShopOrder) => `Order ID #${orderCode(order)}`;
+
 const orderButton = (page: Page, order: ShopOrder) =>
-  topRoute(page).getByRole("button", { name: `Order ID #${orderCode(order)}`, exact: true });
+  topRoute(page).getByRole("button", { name: orderButtonName(order), exact: true });
 
 /** The list row of an order: the list item holding its button. */
 const orderRow = (page: Page, order: ShopOrder) =>
-  topRoute(page).getByRole("listitem").filter({ has: orderButton(page, order) });
+  topRoute(page)
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: orderButtonName(order), exact: true }) });
 
 async function signedInOnOrders(page: Page, shop: RunningShop): Promise<void> {
   await openHome(page);
@@ -58,9 +62,10 @@ test.describe("orders list and details", () => {
       "rgb(75, 224, 172)",
     );
     // The seeded delivered orders get the other colour.
-    await expect(
-      topRoute(page).getByText("Delivered", { exact: true }).first(),
-    ).toHaveCSS("background-color", "rgb(58, 208, 255)");
+    await expect(topRoute(page).getByText("Delivered", { exact: true }).first()).toHaveCSS(
+      "background-color",
+      "rgb(58, 208, 255)",
+    );
     await expect(row).toContainText("Home: ");
     await expect(row).toContainText("Whitechapel, 12 Vallance Road, E1");
     await expectAccessible(page, testInfo, "orders list");
@@ -131,7 +136,12 @@ test.describe("orders list and details", () => {
     );
     expect(order.rating).toEqual({ rating: 4.5, content: "Crisp shirts" });
     const requests = (await (await fetch(`${shop.url}/__dev/requests`)).json()) as {
-      data: Array<{ method: string; path: string; fields: unknown; headers: Record<string, string> }>;
+      data: Array<{
+        method: string;
+        path: string;
+        fields: unknown;
+        headers: Record<string, string>;
+      }>;
     };
     const rating = requests.data.filter((r) => r.method === "POST" && r.path.endsWith("/ratings"));
     expect(rating).toHaveLength(1);

@@ -399,6 +399,12 @@ describe("refusals", () => {
       request: () => ({ path: "/v1/refunds", body: "charge=ch_1" }),
     },
     {
+      // The log test below checks this never reaches the log.
+      name: "a path holding a key",
+      status: 404,
+      request: () => ({ path: `/v1/${secretKey}`, body: "" }),
+    },
+    {
       name: "a path beyond an intent",
       status: 404,
       request: () => ({ path: "/v1/payment_intents/pi_abc/capture", body: "" }),

@@ -12,6 +12,7 @@ import {
 } from "../../dev/shop/data/orders.ts";
 import type { RunningShop } from "../../dev/shop/server.ts";
 import { topRoute } from "./app.ts";
+import { expect } from "./fixtures.ts";
 
 /** The sample customer of `signIn`, and the first of its addresses. */
 export const sampleCustomerId = 1;
@@ -86,8 +87,13 @@ const barEntry = { orders: "My Order", notifications: "Notification" } as const;
 
 /** Opens a page of the home screen through its bottom bar (English names). */
 export async function openPage(page: Page, name: keyof typeof barEntry): Promise<void> {
-  await topRoute(page).getByRole("navigation").getByRole("button", { name: barEntry[name] }).click();
-  await topRoute(page).locator(`[data-page="${name}"]`).waitFor();
+  await topRoute(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: barEntry[name] })
+    .click();
+  const shown = topRoute(page).locator(`[data-page="${name}"]`);
+  // The pages slide into place; gestures and boxes need the page where it comes to rest.
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? Number.NaN)).toBe(0);
 }
 
 /** Writes (or, with undefined, deletes) keys of one of the app's boxes, as the app would. */

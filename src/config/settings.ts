@@ -1,4 +1,3 @@
-/// <reference path="../vite-env.d.ts" />
 // Settings come from the environment at build time and, for Node scripts and tests, from
 // process.env. Every one has a safe default.
 //

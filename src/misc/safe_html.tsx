@@ -4,6 +4,8 @@
 // the app, so a page can neither run code nor navigate the app's own page away.
 import createDOMPurify, { type DOMPurify } from "dompurify";
 import { useMemo, type CSSProperties } from "react";
+// A stylesheet rather than a <style> element: the content policy refuses inline styles.
+import "./safe_html.css";
 
 const ALLOWED_TAGS = [
   // text and formatting
@@ -79,15 +81,6 @@ export interface UniformTextStyle {
   fontFamily: string;
 }
 
-// One style for every element of the page, whatever the markup's own headings or sizes.
-const uniformCss =
-  ".safe-html-uniform, .safe-html-uniform * {" +
-  " color: var(--safe-html-color); font-size: var(--safe-html-size);" +
-  " font-family: var(--safe-html-font); }" +
-  ".safe-html img { max-width: 100%; height: auto; }" +
-  ".safe-html table { border-collapse: collapse; max-width: 100%; }" +
-  ".safe-html { overflow-wrap: anywhere; }";
-
 /** Backend markup, sanitised; with `uniform`, every element takes that one text style. */
 export function SafeHtml({
   html,
@@ -107,15 +100,10 @@ export function SafeHtml({
       } as CSSProperties)
     : undefined;
   return (
-    <>
-      <style href="safe-html" precedence="default">
-        {uniformCss}
-      </style>
-      <div
-        className={uniform ? "safe-html safe-html-uniform" : "safe-html"}
-        style={{ ...variables, ...style }}
-        dangerouslySetInnerHTML={{ __html: clean }}
-      />
-    </>
+    <div
+      className={uniform ? "safe-html safe-html-uniform" : "safe-html"}
+      style={{ ...variables, ...style }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

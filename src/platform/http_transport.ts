@@ -4,14 +4,20 @@
 // closes sockets idle for 5 s, which would cut a 10 s time-out short; ours also enforce the
 // connect time-out, which axios alone does not have.
 //
-// Browser and WebView: the fetch adapter with redirects left unfollowed ("manual"): the answer
-// comes back opaque (status 0) and ends as a failure. fetch has one total time-out, so it gets
-// the connect and receive time-outs together.
+// Browser: the fetch adapter with redirects left unfollowed ("manual"): the answer comes back
+// opaque (status 0) and ends as a failure. fetch has one total time-out, so it gets the connect
+// and receive time-outs together.
+//
+// Android: Capacitor's native HTTP (native_http.ts), since the web view's fetch needs CORS
+// answers a backend built for a native app does not send.
+import { CapacitorHttp } from "@capacitor/core";
 import type { CreateAxiosDefaults } from "axios";
 import type * as NodeHttp from "node:http";
 import type * as NodeHttps from "node:https";
 import type { Duplex } from "node:stream";
 import { CONNECT_TIMEOUT_CODE } from "../services/client_failure";
+import { nativeHttpAdapter } from "./native_http";
+import { operatingSystem } from "./operating_system";
 
 interface NodeModules {
   http: typeof NodeHttp;
@@ -83,6 +89,14 @@ export function transportOptions(
   const modules = nodeModules();
   if (modules) {
     return { adapter: "http", timeout: receiveTimeoutMs, ...nodeAgents(modules, connectTimeoutMs) };
+  }
+  if (operatingSystem() === "android") {
+    return {
+      adapter: nativeHttpAdapter((options) => CapacitorHttp.request(options), {
+        connectTimeoutMs,
+        receiveTimeoutMs,
+      }),
+    };
   }
   return {
     adapter: "fetch",

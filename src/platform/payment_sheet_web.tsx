@@ -9,6 +9,8 @@ import {
   type PaymentSheet,
   type PaymentSheetParams,
 } from "./payment_sheet";
+// A stylesheet rather than a <style> element: the content policy refuses inline styles.
+import "./payment_sheet_web.css";
 
 export interface WebSheetConfig {
   /** The provider's REST address, without a trailing slash. */
@@ -111,21 +113,6 @@ function Sheet({
   );
 }
 
-const sheetStyle = `
-.payment-sheet-backdrop{position:fixed;inset:0;z-index:1000;display:flex;align-items:flex-end;
-justify-content:center;background:rgba(0,0,0,.45)}
-.payment-sheet{box-sizing:border-box;width:100%;max-width:480px;background:#fff;color:#000408;
-padding:24px 20px 32px;border-radius:16px 16px 0 0;font-family:'Open Sans',sans-serif;
-display:flex;flex-direction:column;gap:12px}
-.payment-sheet h2{margin:0;font-size:18px}
-.payment-sheet p{margin:0;font-size:14px}
-.payment-sheet p[role=alert]{color:#c62828}
-.payment-sheet button{height:48px;border-radius:6px;font-size:16px;font-weight:700;cursor:pointer;
-border:1px solid #00755e}
-.payment-sheet button:first-of-type{background:#00755e;color:#fff}
-.payment-sheet button:last-of-type{background:#fff;color:#00755e}
-.payment-sheet button:disabled{opacity:.6;cursor:default}`;
-
 /** The sheet; it stays set up between presents of the same intent, as the provider's does. */
 export function webPaymentSheet(config: WebSheetConfig): PaymentSheet {
   let params: PaymentSheetParams | null = null;
@@ -143,9 +130,6 @@ export function webPaymentSheet(config: WebSheetConfig): PaymentSheet {
       }
       return new Promise<void>((resolve, reject) => {
         const host = document.createElement("div");
-        const style = document.createElement("style");
-        style.textContent = sheetStyle;
-        host.append(style);
         document.body.append(host);
         // The app below cannot be reached while the sheet is open.
         const app = document.getElementById("root");

@@ -66,12 +66,14 @@ describe("the chosen days and slots", () => {
     expect(store.get(dateProvider("Delivery"))).toBeNull();
   });
 
-  it("forgets a chosen slot once nothing watches it", () => {
+  it("forgets a chosen slot once nothing watches it", async () => {
     const slot = Schedule.fromMap({ hour: "10-11", title: "10:00 - 11:59" });
     const stop = store.sub(scheduleProvider("Pick Up"), () => {});
     choosePickUpSlot(store.set, slot, new Date(2026, 0, 9));
     expect(store.get(scheduleProvider("Pick Up"))!.schedule).toBe(slot);
     stop();
+    // Released at the end of the task, so an immediate re-watch (StrictMode) keeps it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.get(scheduleProvider("Pick Up"))).toBeNull();
   });
 
@@ -110,6 +112,7 @@ describe("the schedule providers", () => {
     const first = store.sub(pickUpScheduleProvider, () => {});
     const notifier = store.get(pickUpScheduleProvider);
     first();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const second = store.sub(pickUpScheduleProvider, () => {});
     expect(store.get(pickUpScheduleProvider)).not.toBe(notifier);
     await vi.waitFor(() => expect(paths()).toHaveLength(2));

@@ -98,26 +98,44 @@ describe("state holder", () => {
 });
 
 describe("released when unwatched", () => {
-  it("a state holder starts again from its initial value for the next watcher", () => {
+  /** The release waits for the end of the task: a watcher coming back at once keeps it. */
+  const releaseSettled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("a state holder starts again from its initial value for the next watcher", async () => {
     const unwatch = store.sub(homeScreenIndexProvider, () => {});
     store.set(homeScreenIndexProvider, 1);
     expect(store.get(homeScreenIndexProvider)).toBe(1);
     unwatch();
+    await releaseSettled();
     store.sub(homeScreenIndexProvider, () => {})();
+    await releaseSettled();
     expect(store.get(homeScreenIndexProvider)).toBe(4);
   });
 
-  it("a value provider gives the next watcher a fresh instance, not while still watched", () => {
+  it("a value provider gives the next watcher a fresh instance, not while still watched", async () => {
     const a = store.sub(homeScreenPageControllerProvider, () => {});
     const b = store.sub(homeScreenPageControllerProvider, () => {});
     const first = store.get(homeScreenPageControllerProvider);
     first.animateToPage(2, 500);
     a();
+    await releaseSettled();
     expect(store.get(homeScreenPageControllerProvider)).toBe(first);
     b();
+    await releaseSettled();
     const next = store.get(homeScreenPageControllerProvider);
     expect(next).not.toBe(first);
     expect(next.page).toBe(4);
+  });
+
+  it("keeps the instance for a watcher that comes back in the same task", async () => {
+    const first = store.get(homeScreenPageControllerProvider);
+    store.sub(homeScreenPageControllerProvider, () => {})();
+    const again = store.sub(homeScreenPageControllerProvider, () => {});
+    await releaseSettled();
+    expect(store.get(homeScreenPageControllerProvider)).toBe(first);
+    again();
+    await releaseSettled();
+    expect(store.get(homeScreenPageControllerProvider)).not.toBe(first);
   });
 
   it("a provider without the mark keeps its value when unwatched", () => {

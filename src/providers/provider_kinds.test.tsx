@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { useAtom } from "jotai/react";
+import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { BaseNotifier } from "../notfiers/base_notifier";
 import { notifierProvider, stateProvider, useNotifierState, useRefresh } from "./provider_kinds";
@@ -45,7 +46,7 @@ describe("providers in views", () => {
     expect(screen.getByRole("status")).toHaveTextContent("ApiState.initial()");
   });
 
-  it("a released provider starts again when its view comes back", () => {
+  it("a released provider starts again when its view comes back", async () => {
     const store = createStore();
     const view = (
       <Provider store={store}>
@@ -56,7 +57,38 @@ describe("providers in views", () => {
     act(() => screen.getByText("page 4").click());
     expect(screen.getByText("page 1")).toBeInTheDocument();
     first.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     render(view);
     expect(screen.getByText("page 4")).toBeInTheDocument();
+  });
+
+  it("builds a released loader once under StrictMode, whose remount is immediate", async () => {
+    let built = 0;
+    const loaderProvider = notifierProvider(
+      () => {
+        built += 1;
+        return new Greeter();
+      },
+      { released: true },
+    );
+    function LoaderView() {
+      const [state] = useNotifierState(loaderProvider);
+      return <output>{String(state)}</output>;
+    }
+    const store = createStore();
+    const view = (
+      <StrictMode>
+        <Provider store={store}>
+          <LoaderView />
+        </Provider>
+      </StrictMode>
+    );
+    const first = render(view);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(built).toBe(1);
+    first.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    render(view);
+    expect(built).toBe(2);
   });
 });

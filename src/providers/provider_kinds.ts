@@ -6,6 +6,8 @@
 //   notifierProvider(create)     holds a notifier; `useNotifierState` watches its ApiState
 //   keyed(create)                one independent provider per key (a family)
 //   { released: true }           discarded when nothing watches it; the next watcher starts fresh
+//                                (an unwatch followed in the same task by a new watch, as React's
+//                                StrictMode does in development, keeps the instance)
 //   refresh(provider)            a new instance (a new notifier back in its initial state)
 //
 // Notifier state is read from the notifier itself rather than copied into an atom, so a read
@@ -37,13 +39,30 @@ type Resetter = (store: ProviderStore) => void;
 const resetters = new WeakMap<Atom<unknown>, Resetter>();
 
 /**
+ * An `onMount` that runs `release` once the last watcher has gone for good. StrictMode's
+ * simulated unmount is followed at once by a remount, in the same task: releasing right away
+ * would build every instance twice, and a loader would send each request twice.
+ */
+function releaseWhenUnwatched<S>(release: (set: S) => void): (set: S) => () => void {
+  let mounts = 0;
+  return (set) => {
+    const mount = ++mounts;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts === mount) release(set);
+      });
+    };
+  };
+}
+
+/**
  * A counter the instance depends on: bumping it makes the next read build a new instance.
  * A released provider bumps it when its last watcher goes away.
  */
 function generationAtom(released: boolean): PrimitiveAtom<number> {
   const generation = atom(0);
   if (released) {
-    generation.onMount = (setGeneration) => () => setGeneration((n) => n + 1);
+    generation.onMount = releaseWhenUnwatched((setGeneration) => setGeneration((n) => n + 1));
   }
   return generation;
 }
@@ -64,7 +83,7 @@ export function valueProvider<T>(
 export function stateProvider<T>(initial: T, options: ProviderOptions = {}): StateProvider<T> {
   const provider = atom(initial);
   if (options.released) {
-    provider.onMount = (setValue) => () => setValue(initial);
+    provider.onMount = releaseWhenUnwatched((setValue) => setValue(initial));
   }
   resetters.set(provider as Atom<unknown>, (store) => store.set(provider, initial));
   return provider;

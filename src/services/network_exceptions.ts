@@ -69,6 +69,11 @@ const UNEXPECTED = "Unexpected error occurred";
 /** Messages shown in place only, never as a toast. */
 const untoasted = new Set([NO_INTERNET, UNEXPECTED]);
 
+/** Whether `errorText` already showed this message as a toast, so a screen must not again. */
+export function isToastedMessage(message: string): boolean {
+  return !untoasted.has(message);
+}
+
 const messages: { [K in NetworkExceptionKind]: (e: NetworkExceptionCase<K>) => string } = {
   requestCancelled: () => "Request Cancelled",
   unauthorisedRequest: () => "Unauthorised request",

@@ -9,12 +9,18 @@ import {
 import type { AppNavigator, NavEntry } from "./navigator";
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+const RouteEntryContext = createContext<NavEntry | undefined>(undefined);
 
 /** The app's navigator, for views below the host. */
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator needs a NavigatorHost above it.");
   return navigator;
+}
+
+/** The stack entry of the route the calling view belongs to; undefined outside a route. */
+export function useRouteEntry(): NavEntry | undefined {
+  return useContext(RouteEntryContext);
 }
 
 interface Leaving {
@@ -97,7 +103,7 @@ function RouteLayer({ entry, state }: { entry: NavEntry; state: LayerState }) {
       inert={state !== "top"}
       aria-hidden={state === "top" ? undefined : true}
     >
-      {route.build()}
+      <RouteEntryContext.Provider value={entry}>{route.build()}</RouteEntryContext.Provider>
     </div>
   );
 }

@@ -31,7 +31,7 @@ import {
 } from "../providers/provider_kinds";
 import type { ApiState } from "../services/api_state";
 import type { AppNavigator } from "../utils/navigator";
-import { useNavigator } from "../utils/navigator_host";
+import { useNavigator, useRouteEntry } from "../utils/navigator_host";
 import { ErrorTextWidget, MessageTextWidget } from "./message_texts";
 import { LoadingWidget } from "./loading_widget";
 import { unawaited } from "../misc/unawaited";
@@ -73,20 +73,26 @@ type DataOf<N> = StateOf<N> extends ApiState<infer T> ? T : never;
 export function useStateFollowUps<T>(state: ApiState<T>, followUps: FollowUps<T>): SlotActions {
   const store = useStore() as ProviderStore;
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const mounted = useRef(false);
   const latest = useRef(followUps);
   useEffect(() => {
     latest.current = followUps;
   });
 
+  // A closed route stays mounted while it fades out: shown means still on the stack too.
+  const isShown = () =>
+    mounted.current &&
+    (entry === undefined || navigator.entries().some((item) => item.id === entry.id));
+
   const [actions] = useState<SlotActions>(() => ({
     wait,
     refresh: (...providers) => providers.forEach((provider) => refresh(provider, store)),
     whileShown: (step) => {
-      if (mounted.current) step(navigator);
+      if (isShown()) step(navigator);
     },
     get shown() {
-      return mounted.current;
+      return isShown();
     },
   }));
 

@@ -85,6 +85,7 @@ function EyeToggle({
       className="tap-box"
       aria-label={shown ? "Hide password" : "Show password"}
       aria-pressed={shown}
+      data-icon={icon}
       onClick={onTap}
       style={{
         position: "absolute",

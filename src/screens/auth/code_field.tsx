@@ -10,6 +10,8 @@ import type { ApiState } from "../../services/api_state";
 import { h, w } from "../../utils/scaling";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { AppDialog, TextLink } from "./auth_widgets";
+// A stylesheet rather than a <style> element: the content policy refuses inline styles.
+import "./code_field.css";
 
 export const CODE_LENGTH = 4;
 const LONG_PRESS_MS = 500;
@@ -49,12 +51,6 @@ function Cell({ slot }: { slot: SlotProps }) {
 }
 
 // The fade of a new digit and the blinking cursor.
-const cellCss =
-  "@keyframes code-fade { from { opacity: 0 } to { opacity: 1 } }" +
-  "@keyframes code-blink { 50% { opacity: 0 } }" +
-  ".code-cell-char { animation: code-fade 300ms ease-in-out; }" +
-  ".code-cell-caret { width: 2px; height: 24px; background: #000; animation: code-blink 1s step-end infinite; }";
-
 /**
  * The code field: four digit cells, one-time-code autofill, a paste cut to its digits. A long
  * press offers the clipboard's text as the code.
@@ -93,9 +89,6 @@ export function CodeField({
       onPointerCancel={endPress}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <style href="code-field" precedence="default">
-        {cellCss}
-      </style>
       <OTPInput
         ref={input}
         maxLength={CODE_LENGTH}

@@ -67,7 +67,7 @@ export function MyCartItemImageCard({
               gap: w(6),
             }}
           >
-            <span style={{ overflowWrap: "anywhere", minWidth: 0 }}>
+            <span style={{ fontSize: 14, overflowWrap: "anywhere", minWidth: 0 }}>
               {formatMoney(unit, currency)}/{s.item}
             </span>
             <IncDecButtonWithValueV2

@@ -8,6 +8,7 @@ import { addresListProvider } from "../../providers/address_provider";
 import { couponProvider, discountAmountProvider } from "../../providers/order_providers";
 import { refresh, useNotifierState } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
+import { isToastedMessage } from "../../services/network_exceptions";
 import { showErrorToast } from "../../services/toast_service";
 import type { Box } from "../../store";
 import { useBox } from "../../store/use_box";
@@ -21,7 +22,7 @@ import { useRequestSlot } from "../../widgets/request_slot";
 import { AppSpacerH } from "../../widgets/spacers";
 import { openLogin } from "../homePage/open_login";
 import { readCartLines } from "./cart_lines";
-import { appliedCoupon, cartSubtotal, cartSummary, currencyOf, shopTerms } from "./cart_summary";
+import { appliedCoupon, cartSummary, currencyOf, shopTerms } from "./cart_summary";
 import { CouponEntry } from "./coupon_entry";
 import { MyCartItemImageCard } from "./my_cart_item_image_card";
 import { CheckOutBlock, OrderSummaryCard } from "./order_summary";
@@ -77,9 +78,9 @@ function CartBody() {
   const settingsBox = useBox("laundry_appSettingsBox");
   const [settingsState] = useNotifierState(settingsProvider);
   const [couponState, couponNotifier] = useRequestSlot(couponProvider, {
-    // A refused code: its message once, and no coupon left applied.
+    // A refused code: its message once (the network layer toasts most), and no coupon left.
     error: (message, slot) => {
-      showErrorToast(message);
+      if (!isToastedMessage(message)) showErrorToast(message);
       slot.refresh(couponProvider, discountAmountProvider);
     },
   });
@@ -105,7 +106,7 @@ function CartBody() {
   const apply = () => {
     // One request at a time: a second tap while one runs sends nothing.
     if (couponState.kind === "loading") return;
-    void couponNotifier.applyCoupon(formatAmount(cartSubtotal(lines)), code);
+    void couponNotifier.applyCoupon(formatAmount(summary.subtotal), code);
   };
 
   const removeCoupon = () => {

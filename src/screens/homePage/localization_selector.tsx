@@ -55,7 +55,8 @@ export function LocaLizationSelector() {
             cursor: "pointer",
           }}
         >
-          {selected === "" && <option value="" disabled hidden />}
+          {/* Shown only while nothing is stored; never offered as a choice. */}
+          <option value="" disabled hidden />
           {appLanguages.map((language) => (
             <option
               key={language.code}

@@ -34,6 +34,8 @@ import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request
 import { readCartLines } from "../cart/cart_lines";
 import { appliedCoupon, cartSummary, currencyOf, shopTerms } from "../cart/cart_summary";
 import { PaymentController } from "./payment_controller";
+// A stylesheet rather than a <style> element: the content policy refuses inline styles.
+import "./payment_section.css";
 
 export type PaymentType = "PaymentType.cod" | "PaymentType.onlinePayment";
 export const PaymentType = {
@@ -213,7 +215,6 @@ export function PaymentSection({
         padding: `${h(10)} ${w(15)}`,
       }}
     >
-      <style>{"@keyframes payment-spin{to{transform:rotate(360deg)}}"}</style>
       <RequestSlot state={orderState} idle={totalBlock()} successText={s.ordrplcd} />
     </section>
   );
