@@ -11,7 +11,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "dev/**/*.test.ts", "relay/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "dev/**/*.test.ts",
+            "relay/**/*.test.ts",
+            "build/**/*.test.ts",
+          ],
         },
       },
       {

@@ -20,7 +20,8 @@ export interface PolicySources {
  * - `serve`: the dev server. Vite writes inline module scripts (the React refresh preamble)
  *   and puts every stylesheet in a <style> element; both carry a per-server nonce instead of
  *   'unsafe-inline'. Its client also opens a websocket and pings back to the dev server,
- *   which `connect-src 'self'` allows.
+ *   which `connect-src 'self'` allows, and looks for a restarted server from a shared worker
+ *   made from a blob: address (`worker-src blob:`).
  */
 export type PolicyVariant = "build" | "native" | "serve";
 
@@ -58,8 +59,9 @@ export function contentSecurityPolicy(
     "img-src": ["'self'", "data:", "blob:", ...remote],
     "font-src": ["'self'"],
     "connect-src": [...(variant === "serve" ? ["'self'"] : []), ...remote],
-    // The box store's file worker and the notification service worker.
-    "worker-src": ["'self'"],
+    // The box store's file worker and the notification service worker; in dev also the
+    // shared worker Vite's client starts from a blob: address to find a restarted server.
+    "worker-src": ["'self'", ...(variant === "serve" ? ["blob:"] : [])],
     "manifest-src": ["'self'"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
@@ -72,7 +74,8 @@ export function contentSecurityPolicy(
 
 // The toast library puts its stylesheet into a <style> element when its module loads, which
 // the policy refuses; the app imports the same rules as a stylesheet instead (src/styles).
-const toastModule = /[\\/]node_modules[\\/]sonner[\\/]dist[\\/]index\.m?js$/;
+// The dev server may add a version query to the id.
+const toastModule = /[\\/]node_modules[\\/]sonner[\\/]dist[\\/]index\.m?js(?:\?.*)?$/;
 const toastInsert = /function __insertCSS\(code\) \{/;
 
 export function withoutToastStyleInsert(code: string, id: string): string {

@@ -11,7 +11,8 @@ import { startShop } from "./shop/server.ts";
 import { startRelay } from "../relay/server.ts";
 import { readSettings } from "../relay/settings.ts";
 
-const appPort = Number(process.env.APP_PORT ?? 5173);
+// Server-side values take names without the APP_ prefix, which is for what the app bundle reads.
+const appPort = Number(process.env.DEV_APP_PORT ?? 5173);
 const shopPort = Number(process.env.SHOP_PORT ?? 5174);
 const paymentsPort = Number(process.env.PAYMENTS_PORT ?? 5175);
 /** The pages that may call the local services: this app, served here or in the Android web view. */

@@ -130,6 +130,31 @@ test("a refused save shows the failure, then the button returns with the input k
   await expect(cards(page)).toHaveCount(3);
 });
 
+test("a slow save hides the button; leaving during the pause still refreshes the list", async ({
+  page,
+  shop,
+}) => {
+  shop.ctx.switches.set("POST /addresses", { mode: "slow", delayMs: 1_500 });
+  await openAddressBook(page, shop);
+  await topRoute(page).getByRole("button", { name: "Add Address" }).click();
+  await field(page, "House Name or number").fill("Loft");
+  await field(page, "Address Line 1").fill("9 Mile End Road");
+  await field(page, "Area (Ex: Cheltenham)").fill("Stepney");
+  await field(page, "Post Code").fill("E1 4TT");
+  await topRoute(page).getByRole("button", { name: "Add Address" }).click();
+  // While the request runs there is no button to send it twice.
+  await expect(topRoute(page).locator('[data-slot-state="loading"]')).toBeVisible();
+  await expect(topRoute(page).getByRole("button", { name: "Add Address" })).toHaveCount(0);
+  await expect(topRoute(page).getByRole("status")).toHaveText("Success");
+  await topRoute(page).getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/manageAddressScreen");
+  // The form's own pop must not close the list the customer went back to.
+  await page.waitForTimeout(1_500);
+  await expectRoute(page, "/manageAddressScreen");
+  await expect(cards(page)).toHaveCount(3);
+  expect(addressPosts(shop)).toHaveLength(1);
+});
+
 test("a failed list shows its failure and the add button still works", async ({ page, shop }) => {
   shop.ctx.switches.set("GET /addresses", { mode: "status", status: 500 });
   await openAddressBook(page, shop);

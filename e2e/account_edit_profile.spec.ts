@@ -2,7 +2,14 @@
 import type { Page } from "@playwright/test";
 import type { RunningShop } from "../dev/shop/server.ts";
 import { expectAccessible } from "./support/a11y.ts";
-import { expectRoute, openHome, sampleCustomer, shopLogin, signIn, topRoute } from "./support/app.ts";
+import {
+  expectRoute,
+  openHome,
+  sampleCustomer,
+  shopLogin,
+  signIn,
+  topRoute,
+} from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 // A 1 x 1 transparent PNG.
@@ -40,10 +47,25 @@ test("the form starts from the stored profile and refuses bad fields without sen
     // The e-mail is required although its hint calls it optional.
     { first: "Ada", email: "", phone: "", message: "This field cannot be empty." },
     { first: "   ", email: "ada@example.com", phone: "", message: "This field cannot be empty." },
-    { first: "Ada", email: "ada@", phone: "", message: "This field requires a valid email address." },
-    { first: "Ada", email: "ada@example.com", phone: "0770090000123", message: "Value must have a length less than or equal to 12" },
-    { first: "Ada", email: "ada@example.com", phone: "07700 call me", message: "Value must be numeric." },
-  ]; // prettier-ignore
+    {
+      first: "Ada",
+      email: "ada@",
+      phone: "",
+      message: "This field requires a valid email address.",
+    },
+    {
+      first: "Ada",
+      email: "ada@example.com",
+      phone: "0770090000123",
+      message: "Value must have a length less than or equal to 12",
+    },
+    {
+      first: "Ada",
+      email: "ada@example.com",
+      phone: "07700 call me",
+      message: "Value must be numeric.",
+    },
+  ];
   for (const { first, email, phone, message } of cases) {
     await field(page, "First Name").fill(first);
     await field(page, "Email Address(Optional)").fill(email);
@@ -86,9 +108,13 @@ test("a new photo is shown, uploaded with the fields, and the profile tab follow
       email: "ada@example.com",
       mobile: "07700900001",
       alternative_phone: "02079460000",
-      profile_photo: { filename: expect.stringMatching(/\.png$/), type: expect.any(String), size: png.length },
+      profile_photo: {
+        filename: expect.stringMatching(/\.png$/),
+        type: expect.any(String),
+        size: png.length,
+      },
     },
-  ]); // prettier-ignore
+  ]);
 
   // Closed after the pauses; the profile fetched again puts the new name and photo in the tab.
   await expectRoute(page, "/homeScreen", 3_000);

@@ -63,7 +63,7 @@ test("markup with script, handlers, frames and forms runs nothing; links open ou
     "<iframe srcdoc=\"<script>parent.__ran = 'frame'</script>\"></iframe>" +
     '<form action="/steal"><input name="card"><button>Send</button></form>' +
     '<p>Read <a href="https://privacy.example/full" target="_self">the full text</a>.</p>' +
-    '<p><a href="javascript:window.__ran=\'link\'">tricky</a></p>';
+    "<p><a href=\"javascript:window.__ran='link'\">tricky</a></p>";
   await openProfileTab(page);
   await page.getByRole("button", { name: "Privacy Policy", exact: true }).click();
   await expectRoute(page, "/privacyPolicyScreen");

@@ -18,9 +18,12 @@ async function boxEntries(page: Page, name: string): Promise<Record<string, unkn
       /* @vite-ignore */ "/src/store/app_store.ts" as string
     )) as { appBoxStore(): { box(name: string): { toMap(): Map<unknown, unknown> } } };
     return Object.fromEntries(
-      [...appBoxStore().box(box).toMap()].map(([k, v]) => [String(k), JSON.parse(JSON.stringify(v)) as unknown]),
+      [...appBoxStore().box(box).toMap()].map(([k, v]) => [
+        String(k),
+        JSON.parse(JSON.stringify(v)) as unknown,
+      ]),
     );
-  }, name); // prettier-ignore
+  }, name);
 }
 
 const menuRows = (page: Page) =>
@@ -61,8 +64,8 @@ test("choosing Arabic turns the app right to left at once, and English turns it 
     const box = (await selector.boundingBox())!;
     return { left: box.x, right: 375 - (box.x + box.width) };
   };
-  const inEnglish = await rightEdge();
-  expect(inEnglish.right).toBeLessThan(inEnglish.left);
+  // 40 units from the right end; polled, as the page may still be sliding in.
+  await expect.poll(async () => (await rightEdge()).right).toBeCloseTo(40, 0);
 
   await selector.selectOption("ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -70,8 +73,7 @@ test("choosing Arabic turns the app right to left at once, and English turns it 
   await expect(page.getByRole("button", { name: "About Us", exact: true })).toHaveCount(0);
   expect((await boxEntries(page, "laundry_appSettingsBox")).appLocal).toBe("ar");
   // The selector moves to the left end.
-  const inArabic = await rightEdge();
-  expect(inArabic.left).toBeLessThan(inArabic.right);
+  await expect.poll(async () => (await rightEdge()).left).toBeCloseTo(40, 0);
   await expectAccessible(page, testInfo, "profile tab, Arabic");
 
   // Hindi keeps the English texts but is stored as chosen.
@@ -84,9 +86,7 @@ test("choosing Arabic turns the app right to left at once, and English turns it 
   await expect(page.getByRole("button", { name: "About Us", exact: true })).toHaveCount(0);
   await selector.selectOption("en");
   await expect(page.getByRole("button", { name: "About Us", exact: true })).toBeVisible();
-  expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(
-    true,
-  );
+  expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
 });
 
 test("a customer sees the photo, name, edit link and six rows, and can log out", async ({

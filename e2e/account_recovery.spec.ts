@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
 import { expectAccessible } from "./support/a11y.ts";
-import { expectRoute, sampleCustomer } from "./support/app.ts";
+import { expectRoute, sampleCustomer, topRoute } from "./support/app.ts";
 import { latestCode, openFromHome, routeStack } from "./support/account.ts";
 
 const contactField = (page: Page) => page.getByRole("textbox", { name: "Email or phone" });
@@ -11,6 +11,13 @@ async function openStageOne(page: Page) {
   await openFromHome(page, "/loginScreen");
   await page.getByRole("button", { name: "Forgot Password?" }).click();
   await expectRoute(page, "/recoverPassWordStageOne");
+}
+
+// The scan needs timers of its own: time runs during it, then stops again.
+async function scanWithTimeRunning(page: Page, testInfo: TestInfo, label: string) {
+  await page.clock.resume();
+  await expectAccessible(page, testInfo, label);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
 test.describe("password recovery", () => {
@@ -48,15 +55,14 @@ test.describe("password recovery", () => {
       page.getByText(`An 4 digit code has been sent to ${sampleCustomer.email}`),
     ).toBeVisible();
     await expect(page.getByText("OTP will send within : 30")).toBeVisible();
-    await expectAccessible(page, testInfo, "recovery stage two");
+    await scanWithTimeRunning(page, testInfo, "recovery stage two");
 
-    // The countdown runs down, then the link returns; a resend restarts it on this same screen.
-    await page.clock.runFor(22_000);
-    await expect(page.getByText("OTP will send within : 08")).toBeVisible();
-    await page.clock.runFor(8_000);
+    // The link returns at 0; a resend restarts the countdown on this same screen.
+    await page.clock.runFor(31_000);
     await page.getByRole("button", { name: "Resend OTP" }).click();
     await expect(page.getByText("OTP will send within : 30")).toBeVisible();
-    await page.clock.runFor(600);
+    await page.clock.runFor(22_000);
+    await expect(page.getByText("OTP will send within : 08")).toBeVisible();
     expect(await routeStack(page)).toEqual([
       "/homeScreen",
       "/loginScreen",
@@ -83,10 +89,10 @@ test.describe("password recovery", () => {
     expect(token).not.toBe("");
     expect(page.url()).not.toContain(token);
     expect(page.url()).not.toContain(encodeURIComponent(token));
-    await expectAccessible(page, testInfo, "recovery stage three");
+    await scanWithTimeRunning(page, testInfo, "recovery stage three");
 
     // The hidden field's eye is the open one here.
-    const password = page.getByLabel("Password", { exact: true });
+    const password = topRoute(page).getByLabel("Password", { exact: true });
     const eye = page.getByRole("button", { name: "Show password" }).first();
     await expect(password).toHaveAttribute("type", "password");
     await expect(eye).toHaveAttribute("data-icon", "visibility");
@@ -94,7 +100,7 @@ test.describe("password recovery", () => {
     await page.getByRole("button", { name: "Reset Password" }).click();
     await expect(page.getByText("This field cannot be empty.", { exact: true })).toHaveCount(2);
     await password.fill("fresh-linen-1");
-    await page.getByLabel("Password Again", { exact: true }).fill("fresh-linen-1");
+    await topRoute(page).getByLabel("Password Again", { exact: true }).fill("fresh-linen-1");
     await page.getByRole("button", { name: "Reset Password" }).click();
     await expect(page.getByRole("status").getByText("Success")).toBeVisible();
     await page.clock.runFor(600);
@@ -103,10 +109,11 @@ test.describe("password recovery", () => {
 
     // The new password signs in.
     await page.getByRole("textbox", { name: "Email or Phone" }).fill(sampleCustomer.email);
-    await page.getByLabel("Password", { exact: true }).fill("fresh-linen-1");
+    await topRoute(page).getByLabel("Password", { exact: true }).fill("fresh-linen-1");
     await page.getByRole("button", { name: "Login" }).click();
     await expect(page.getByRole("status").getByText("Success")).toBeVisible();
     await page.clock.runFor(600);
+
     await expectRoute(page, "/homeScreen");
   });
 

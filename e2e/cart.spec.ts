@@ -267,7 +267,7 @@ test.describe("the cart", () => {
     await expect(summaryValue(cart, "Delivery Charge")).toHaveText("…");
     const checkOut = cart.getByRole("button", { name: "Check Out" });
     await expect(checkOut).toHaveAttribute("aria-disabled", "true");
-    await checkOut.click();
+    await checkOut.dispatchEvent("click");
     await expectRoute(page, "/homeScreen");
   });
 });

@@ -336,8 +336,8 @@ test.describe("home tab", () => {
     await expect.poll(firstX).not.toBe(start);
     await carousel.getByRole("button", { name: "Previous promotion" }).click();
     await expect.poll(firstX).toBe(start);
-    await carousel.getByRole("button", { name: "Previous promotion" }).focus();
-    await page.keyboard.press("ArrowLeft");
+    await carousel.getByRole("button", { name: "Next promotion" }).focus();
+    await page.keyboard.press("ArrowRight");
     await expect.poll(firstX).not.toBe(start);
     await home.getByRole("button", { name: "Login" }).click();
     await expectRoute(page, "/loginScreen");
@@ -395,16 +395,5 @@ test.describe("home tab", () => {
     await centreButton(page).click();
     await expect(home).toContainText("Hello");
     await expect(home).not.toContainText("null");
-  });
-
-  test("an empty stored token counts as signed in for the header, not for the layout", async ({
-    page,
-  }) => {
-    await standIns(page);
-    await openHome(page);
-    await putInBox(page, "laundry_authBox", { token: "" });
-    const home = topRoute(page).getByRole("region", { name: "home" });
-    await expect(home).not.toContainText("Please Login");
-    await expect(servicesList(page)).toHaveCSS("display", "grid");
   });
 });

@@ -163,8 +163,14 @@ test.describe("item choice", () => {
     await expect(sheet(page)).toContainText("£26.45");
     await sheet(page).getByRole("button", { name: "Confirm" }).click();
     await expect(sheet(page)).toHaveCount(0);
-    // The product's own lookup matches id and name, so the card still offers "Show More".
+    // The back action closes an open sheet first, and the screen after it.
     await tabs(page).filter({ hasText: "Suits" }).click();
+    await card(page, "Suit").getByRole("button", { name: "Show More" }).click();
+    await expect(sheet(page)).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expectRoute(page, "/chooseItemScreen");
+    // The product's own lookup matches id and name, so the card still offers "Show More".
     await expect(card(page, "Suit").getByRole("button", { name: "Show More" })).toBeVisible();
     expect(await cartLines(page)).toMatchObject([
       { productsId: 2, productsName: "Blouse" },
@@ -299,4 +305,47 @@ test.describe("item choice", () => {
     await expect(screen(page).getByRole("tab")).toHaveCount(0);
     await expect(screen(page).getByText("£7.00", { exact: true })).toBeVisible();
   });
+
+  test("a slow answer to an older filter never replaces the newer list", async ({ page, shop }) => {
+    await openHome(page);
+    // The visit's first product request (both ids empty, every product) answers late.
+    await fetch(`${shop.url}/__dev/switches`, {
+      method: "POST",
+      headers: { "content-type": "application/json", accept: "application/json" },
+      body: JSON.stringify({ path: "/products", mode: "slow", delayMs: 1500, times: 1 }),
+    });
+    await openService(page, "Dry Cleaning");
+    await expect(card(page, "Shirt")).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(card(page, "Shirt")).toBeVisible();
+    await expect(card(page, "Suit")).toHaveCount(0);
+    await expect(card(page, "Mixed Wash")).toHaveCount(0);
+  });
+
+  const languages = [
+    { code: "ar", dir: "rtl", add: "إضافة منتج", order: "اطلب الآن" },
+    { code: "bn", dir: "ltr", add: "আইটেম যোগ করুন", order: "এখনই অর্ডার করুন" },
+    { code: "tr", dir: "ltr", add: "Ürün Ekle", order: "Hemen sipariş ver" },
+  ];
+  for (const { code, dir, add, order } of languages) {
+    test(`in "${code}": its texts and reading direction`, async ({ page }, testInfo) => {
+      await openHome(page);
+      await page.evaluate(async (language) => {
+        const { appBoxStore } = (await import(
+          /* @vite-ignore */ "/src/store/app_store.ts" as string
+        )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
+        await appBoxStore().box("laundry_appSettingsBox").put("appLocal", language);
+      }, code);
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      await topRoute(page).getByRole("listitem").first().getByRole("button").click();
+      await expectRoute(page, "/chooseItemScreen");
+      await screen(page).getByRole("listitem").first().getByRole("button", { name: add }).click();
+      await expect(screen(page).getByRole("button", { name: order })).toBeVisible();
+      const first = (await tabs(page).first().boundingBox())!;
+      const second = (await tabs(page).nth(1).boundingBox())!;
+      expect(first.x > second.x).toBe(dir === "rtl");
+      expect((await cartLines(page)).length).toBe(1);
+      await expectAccessible(page, testInfo, `item choice in ${code}`);
+    });
+  }
 });

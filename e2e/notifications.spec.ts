@@ -3,7 +3,13 @@ import type { RunningShop } from "../dev/shop/server.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { clearAuth, openPage, setNotifications, writeBox } from "./support/shop_orders.ts";
+import {
+  clearAuth,
+  openPage,
+  pageAtRest,
+  setNotifications,
+  writeBox,
+} from "./support/shop_orders.ts";
 
 const notificationsPage = (page: Page) => topRoute(page).locator('[data-page="notifications"]');
 const cards = (page: Page) => notificationsPage(page).locator("[data-notification-card]");
@@ -122,6 +128,7 @@ test.describe("notifications page", () => {
     // Right to left, the reading start is on the right.
     await writeBox(page, "laundry_appSettingsBox", { appLocal: "ar" });
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await pageAtRest(page, "notifications");
     await swipe(page, card(page, "Weekend offer"), 0.6);
     await expect(card(page, "Weekend offer")).toHaveCount(0);
     expect(stored.map((n) => n.id)).toEqual([11]);

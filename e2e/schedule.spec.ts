@@ -1,7 +1,7 @@
 // The pick-up and delivery pickers under a fixed clock: Sunday 2 September 2029, 10:00 in
 // London, after the sample shop's own today so every day it is asked about has open slots.
 import { expectAccessible } from "./support/a11y.ts";
-import { expectRoute } from "./support/app.ts";
+import { expectRoute, pushRoute } from "./support/app.ts";
 import {
   calendarDay,
   chooseSlot,
@@ -125,4 +125,34 @@ test.describe("the delivery picker", () => {
     // Two dates after the pick-up: every slot.
     await expect(slotTile(page, "10:00 - 11:59")).toBeVisible();
   });
+});
+
+test("checkout's header arrow keeps the chosen days; the system back clears them", async ({
+  page,
+  shop,
+}) => {
+  const openPickUpPicker = async () => {
+    await scheduleCard(page, "Pick Up").click();
+    await expectRoute(page, "/schedulePickerScreen");
+  };
+  await openCheckout(page, shop);
+  await openPickUpPicker();
+  await calendarDay(page, "2029-09-12").getByRole("button").click();
+  await expect(calendarDay(page, "2029-09-12")).toHaveAttribute("data-selected", "true");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/checkOutScreen");
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/homeScreen");
+  await pushRoute(page, "/checkOutScreen");
+  await openPickUpPicker();
+  await expect(calendarDay(page, "2029-09-12")).toHaveAttribute("data-selected", "true");
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/checkOutScreen");
+  await page.goBack();
+  await expectRoute(page, "/homeScreen");
+  await pushRoute(page, "/checkOutScreen");
+  await openPickUpPicker();
+  await expect(calendarDay(page, "2029-09-03")).toHaveAttribute("data-selected", "true");
 });

@@ -1,5 +1,6 @@
-// Writes the app's artwork under public/ (SVGs as drawn, PNGs rendered by Debian's Chromium)
-// and the Android launcher icons and launch screens under the Android resources.
+// Writes the app's artwork under public/ (SVGs as drawn, PNGs rendered in the Chromium the
+// browser tests use, see e2e/chromium.ts) and the Android launcher icons and launch screens
+// under the Android resources.
 // Run once after changing a drawing: npx tsx scripts/render_artwork.ts
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";

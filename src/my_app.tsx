@@ -69,7 +69,7 @@ export function MyApp() {
   useEffect(() => {
     ContextLess.navigatorkey.attach(navigator);
     const stopHistory = navigator.listen(window);
-    const stopBack = listenBackButton(() => navigator.pop());
+    const stopBack = listenBackButton(() => navigator.maybePop());
     return () => {
       stopHistory();
       stopBack();

@@ -16,6 +16,17 @@ import { startShop, type RunningShop } from "../../dev/shop/server.ts";
 import { startRelay, type RunningRelay } from "../../relay/server.ts";
 import { readSettings } from "../../relay/settings.ts";
 import { workerPorts, type WorkerPorts } from "../ports.ts";
+import { watchCspViolations } from "./csp.ts";
+
+/** The APP_* settings pointing an app build or dev server at this worker's services. */
+export function appSettings(ports: WorkerPorts): Record<string, string> {
+  return {
+    APP_API_BASE_URL: `http://127.0.0.1:${ports.shop}/api`,
+    APP_PAYMENTS_API_URL: `http://127.0.0.1:${ports.relay}`,
+    APP_PAYMENTS_PROVIDER_URL: `http://127.0.0.1:${ports.payments}`,
+    APP_PAYMENTS_PUBLISHABLE_KEY: defaultPaymentsPublishableKey,
+  };
+}
 
 export interface WorkerFixtures {
   ports: WorkerPorts;
@@ -29,9 +40,23 @@ export interface TestFixtures {
   payments: RunningPayments;
   /** The payment relay of this test, in front of this test's stand-in and shop. */
   relay: RunningRelay;
+  /** With E2E_CSP=1, fails the test on any content-policy violation its pages report. */
+  cspGuard: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Chosen when the file loads: Playwright reads a fixture's dependencies from its parameters,
+  // so only the switched-on guard makes every test open a browser context.
+  cspGuard: [
+    process.env.E2E_CSP === "1"
+      ? async ({ context }, use) => {
+          const watch = await watchCspViolations(context);
+          await use();
+          expect(watch.take(), "content-policy violations reported by the page").toEqual([]);
+        }
+      : async ({}, use) => use(),
+    { auto: true },
+  ],
   ports: [
     async ({}, use, workerInfo) => use(workerPorts(workerInfo.parallelIndex)),
     { scope: "worker" },
@@ -41,12 +66,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const app = await startAppServer({
         port: ports.app,
         cacheDir: join(tmpdir(), `laundry-e2e-vite-${ports.app}`),
-        env: {
-          APP_API_BASE_URL: `http://127.0.0.1:${ports.shop}/api`,
-          APP_PAYMENTS_API_URL: `http://127.0.0.1:${ports.relay}`,
-          APP_PAYMENTS_PROVIDER_URL: `http://127.0.0.1:${ports.payments}`,
-          APP_PAYMENTS_PUBLISHABLE_KEY: defaultPaymentsPublishableKey,
-        },
+        env: appSettings(ports),
       });
       await use(app);
       await app.close();

@@ -85,15 +85,23 @@ export function setNotifications(
 
 const barEntry = { orders: "My Order", notifications: "Notification" } as const;
 
+/** Waits until a page of the home screen has slid to rest in the window. */
+export async function pageAtRest(page: Page, name: keyof typeof barEntry): Promise<void> {
+  const shown = topRoute(page).locator(`[data-page="${name}"]`);
+  await expect
+    .poll(async () => Math.round((await shown.boundingBox())?.x ?? Number.NaN), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+}
+
 /** Opens a page of the home screen through its bottom bar (English names). */
 export async function openPage(page: Page, name: keyof typeof barEntry): Promise<void> {
   await topRoute(page)
     .getByRole("navigation")
     .getByRole("button", { name: barEntry[name] })
     .click();
-  const shown = topRoute(page).locator(`[data-page="${name}"]`);
-  // The pages slide into place; gestures and boxes need the page where it comes to rest.
-  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? Number.NaN)).toBe(0);
+  await pageAtRest(page, name);
 }
 
 /** Writes (or, with undefined, deletes) keys of one of the app's boxes, as the app would. */

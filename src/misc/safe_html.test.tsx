@@ -17,7 +17,11 @@ describe("sanitizeHtml", () => {
     ["an inline style sheet", "<style>p { display: none }</style><p>a</p>", "style"],
     ["a frame", '<iframe src="https://example.com"></iframe>', "iframe"],
     ["an object", '<object data="x.swf"></object><embed src="x.swf">', "object, embed"],
-    ["a form and its controls", '<form action="/x"><input name="a"><button>b</button></form>', "form, input, button"],
+    [
+      "a form and its controls",
+      '<form action="/x"><input name="a"><button>b</button></form>',
+      "form, input, button",
+    ],
     ["an SVG with a load handler", '<svg onload="window.hit = 1"><circle r="4"/></svg>', "svg"],
     ["a base that would redirect links", '<base href="https://evil.example/">', "base"],
     ["a meta refresh", '<meta http-equiv="refresh" content="0;url=https://evil.example">', "meta"],
@@ -25,7 +29,7 @@ describe("sanitizeHtml", () => {
     const clean = parsed(html);
     expect(clean.querySelector(selector)).toBeNull();
     expect(clean.innerHTML).not.toContain("window.hit");
-  }); // prettier-ignore
+  });
 
   it("removes every event handler and style attribute", () => {
     const clean = parsed(
@@ -103,10 +107,12 @@ describe("SafeHtml", () => {
   it("shows the sanitised markup and gives every element the uniform style", () => {
     const { container } = render(
       <SafeHtml
-        html={'<h1 style="color: red">Title</h1><p>Body <a href="https://x.example">x</a></p><script>window.hit = 1</script>'}
+        html={
+          '<h1 style="color: red">Title</h1><p>Body <a href="https://x.example">x</a></p><script>window.hit = 1</script>'
+        }
         uniform={{ color: "rgb(120, 132, 147)", fontSize: "14px", fontFamily: "Open Sans" }}
       />,
-    ); // prettier-ignore
+    );
     const root = container.querySelector(".safe-html")!;
     expect(root.querySelector("script")).toBeNull();
     expect(root.querySelector("h1")).not.toHaveAttribute("style");

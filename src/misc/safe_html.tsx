@@ -9,23 +9,77 @@ import "./safe_html.css";
 
 const ALLOWED_TAGS = [
   // text and formatting
-  "p", "br", "span", "div", "b", "strong", "i", "em", "u", "s", "strike", "del", "ins",
-  "sub", "sup", "small", "mark", "blockquote", "pre", "code", "hr", "abbr", "cite", "q",
+  "p",
+  "br",
+  "span",
+  "div",
+  "b",
+  "strong",
+  "i",
+  "em",
+  "u",
+  "s",
+  "strike",
+  "del",
+  "ins",
+  "sub",
+  "sup",
+  "small",
+  "mark",
+  "blockquote",
+  "pre",
+  "code",
+  "hr",
+  "abbr",
+  "cite",
+  "q",
   // headings
-  "h1", "h2", "h3", "h4", "h5", "h6",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
   // lists
-  "ul", "ol", "li", "dl", "dt", "dd",
+  "ul",
+  "ol",
+  "li",
+  "dl",
+  "dt",
+  "dd",
   // tables
-  "table", "caption", "colgroup", "col", "thead", "tbody", "tfoot", "tr", "th", "td",
+  "table",
+  "caption",
+  "colgroup",
+  "col",
+  "thead",
+  "tbody",
+  "tfoot",
+  "tr",
+  "th",
+  "td",
   // images and links
-  "img", "a",
-]; // prettier-ignore
+  "img",
+  "a",
+];
 
 // No "style", "class", "id" or "name": the page's look is the app's, and ids could clobber globals.
 const ALLOWED_ATTR = [
-  "href", "src", "alt", "title", "width", "height", "colspan", "rowspan", "scope",
-  "start", "reversed", "type", "dir", "lang",
-]; // prettier-ignore
+  "href",
+  "src",
+  "alt",
+  "title",
+  "width",
+  "height",
+  "colspan",
+  "rowspan",
+  "scope",
+  "start",
+  "reversed",
+  "type",
+  "dir",
+  "lang",
+];
 
 // Absolute links to the web, mail and phone only; images from the web or inline image data.
 const LINK_SCHEMES = /^(?:https?:|mailto:|tel:)/i;

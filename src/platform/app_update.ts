@@ -90,7 +90,8 @@ export function localPromptTimeStore(storage: () => Storage = () => localStorage
     lastShownAt() {
       try {
         const stored = storage().getItem(lastShownKey);
-        const at = stored === null ? NaN : Number(stored);
+        // Number("") is 0, which would read as a dialog shown in 1970.
+        const at = stored === null || stored.trim() === "" ? NaN : Number(stored);
         return Number.isFinite(at) ? at : null;
       } catch {
         return null;

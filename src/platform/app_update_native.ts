@@ -1,3 +1,4 @@
+import { App } from "@capacitor/app";
 import type { AppUpdatePlatform } from "./app_update";
 
 /**
@@ -10,7 +11,7 @@ export function nativeAppUpdate(): AppUpdatePlatform {
     async storeListing() {
       const [info, app] = await Promise.all([
         plugin().then((p) => p.getAppUpdateInfo()),
-        import("@capacitor/app").then((m) => m.App.getInfo()),
+        App.getInfo(),
       ]);
       return {
         appName: app.name,

@@ -102,6 +102,32 @@ describe("the request log", () => {
     expect(log).not.toContain("nested-pw");
   });
 
+  it("logs a saved card's form by field names only", async () => {
+    process.env.APP_API_BASE_URL = server.url;
+    server.answer(json(200, { message: "ok" }));
+    const auth = await openAuthBox();
+    const card = {
+      number: "4242424242424242",
+      name: "Card Holder Zed",
+      exp_month: "11",
+      exp_year: "2031",
+      cvc: "987",
+      country: "United Kingdom",
+      postcode: "ZZ9 9ZZ",
+    };
+    try {
+      await getDio().post("/cards", MultipartForm.fromMap(card));
+    } finally {
+      delete process.env.APP_API_BASE_URL;
+      await auth.close();
+    }
+    const log = lines.join("\n");
+    expect(log).toContain('"exp_month":"*****"');
+    for (const value of ["4242", "Card Holder Zed", "2031", "987", "ZZ9 9ZZ"]) {
+      expect(log).not.toContain(value);
+    }
+  });
+
   it("logs a failure with its status and masked body", async () => {
     process.env.APP_API_BASE_URL = server.url;
     server.answer(

@@ -244,3 +244,47 @@ describe("the navigator and the browser's history", () => {
     expect(names(navigator)).toEqual(["/", "/a"]);
   });
 });
+
+describe("back handlers of views over the top route", () => {
+  it("the system's back closes the newest view first, then the route", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    const closed: string[] = [];
+    navigator.addBackHandler(() => closed.push("outer"));
+    navigator.addBackHandler(() => closed.push("inner"));
+    expect(navigator.maybePop()).toBe(true);
+    expect(navigator.maybePop()).toBe(true);
+    expect(closed).toEqual(["inner", "outer"]);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("a handler given up no longer takes the back", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    let called = false;
+    const giveUp = navigator.addBackHandler(() => (called = true));
+    giveUp();
+    navigator.maybePop();
+    expect(called).toBe(false);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("browser back closes the view and keeps the route and its history entry", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    let closed = 0;
+    navigator.addBackHandler(() => (closed += 1));
+    history.move(-1);
+    await settled();
+    expect(closed).toBe(1);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(history.index).toBe(1);
+    // The next back closes the route as usual.
+    history.move(-1);
+    expect(names(navigator)).toEqual(["/"]);
+    expect(closed).toBe(1);
+  });
+});

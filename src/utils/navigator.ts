@@ -69,6 +69,8 @@ export class AppNavigator {
   private historyAt = 0;
   private awaitingHistory = false;
   private started = false;
+  /** Views over the top route (a bottom sheet) that the next back closes first; newest last. */
+  private backHandlers: (() => void)[] = [];
 
   constructor(
     private readonly generate: RouteFactory,
@@ -160,6 +162,28 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Lets a view over the current route take the next back action (the system's back button or
+   * the browser's back) instead of the route: `onBack` runs and the route stays. Answers the
+   * function that gives the turn up again, for a view that closes by other means.
+   */
+  addBackHandler(onBack: () => void): () => void {
+    this.backHandlers.push(onBack);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((handler) => handler !== onBack);
+    };
+  }
+
+  /** The system's back: the newest back handler if there is one, else `pop`. */
+  maybePop(): boolean {
+    const handler = this.backHandlers.pop();
+    if (handler) {
+      handler();
+      return true;
+    }
+    return this.pop();
+  }
+
   popUntil(keep: (settings: RouteSettings) => boolean): void {
     let depth = this.stack.length;
     while (depth > 1 && !keep(this.stack[depth - 1]!.route.settings)) depth -= 1;
@@ -206,6 +230,14 @@ export class AppNavigator {
       this.awaitingHistory = false;
       this.historyAt = index;
       this.syncHistory();
+      return;
+    }
+    // One step back while a view holds the back: it closes, and history returns to the route.
+    const handler = index === this.historyAt - 1 ? this.backHandlers.pop() : undefined;
+    if (handler && this.history) {
+      this.awaitingHistory = true;
+      this.history.go(1);
+      handler();
       return;
     }
     // The customer moved through history: back closes routes, forward reaches only

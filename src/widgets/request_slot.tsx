@@ -105,14 +105,21 @@ export function useStateFollowUps<T>(state: ApiState<T>, followUps: FollowUps<T>
 
   useEffect(() => {
     if (state.kind !== "loaded" && state.kind !== "error") return;
-    if (handled.has(state)) return;
-    handled.add(state);
-    const slot = actions;
-    const run =
-      state.kind === "loaded"
-        ? latest.current.loaded?.(state.data, slot)
-        : latest.current.error?.(state.error, slot);
-    if (run) unawaited(run, "request slot follow-up");
+    const claim = () => {
+      if (handled.has(state)) return;
+      handled.add(state);
+      const slot = actions;
+      const run =
+        state.kind === "loaded"
+          ? latest.current.loaded?.(state.data, slot)
+          : latest.current.error?.(state.error, slot);
+      if (run) unawaited(run, "request slot follow-up");
+    };
+    // A screen still on the stack goes first: one that fades out after being closed watches
+    // the same provider, and would claim the state without being able to navigate. It takes
+    // the state only when no shown screen does, so the refreshes still happen.
+    if (actions.shown) claim();
+    else queueMicrotask(claim);
   }, [state, actions]);
 
   return actions;

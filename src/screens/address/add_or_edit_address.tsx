@@ -12,6 +12,7 @@ import { useNavigator } from "../../utils/navigator_host";
 import { h, w } from "../../utils/scaling";
 import { AppNavbar } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { AppIcon } from "../../widgets/icons";
 import { RequestSlot, useRequestSlot, type FollowUps } from "../../widgets/request_slot";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AuthTextField, useNoFocusOnOpen } from "../auth/auth_widgets";
@@ -21,11 +22,15 @@ type AddressField = "address_name" | "address_line" | "address_line2" | "area" |
 // Hints and messages are fixed English texts.
 const fields: readonly { key: AddressField; hint: string; required?: string }[] = [
   { key: "address_name", hint: "House Name or number", required: "House field cannot be empty!" },
-  { key: "address_line", hint: "Address Line 1", required: "Address Line 1 field cannot be empty!" },
+  {
+    key: "address_line",
+    hint: "Address Line 1",
+    required: "Address Line 1 field cannot be empty!",
+  },
   { key: "address_line2", hint: "Address Line 2 (optional)" },
   { key: "area", hint: "Area (Ex: Cheltenham)", required: "Area field cannot be empty!" },
   { key: "post_code", hint: "Post Code", required: "Post Code field cannot be empty!" },
-]; // prettier-ignore
+];
 
 const rules = Object.fromEntries(
   fields.filter((f) => f.required).map((f) => [f.key, Validators.required(f.required)]),
@@ -105,6 +110,7 @@ export function AddOrEditAddress({ address }: { address: Address | undefined }) 
             hint={hint}
             error={form.error(key)}
             enterKeyHint={index === fields.length - 1 ? "done" : "next"}
+            leading={key === "address_name" ? <AppIcon name="home" size={22} /> : undefined}
           />
         ))}
         <RequestSlot

@@ -133,6 +133,7 @@ export function AuthTextField({
   enterKeyHint = "next",
   password,
   onEnter,
+  leading,
 }: {
   field: FieldProps;
   hint: string;
@@ -143,6 +144,8 @@ export function AuthTextField({
   enterKeyHint?: "next" | "done";
   password?: PasswordToggle;
   onEnter?: () => void;
+  /** A decorative icon at the field's reading start. */
+  leading?: ReactNode;
 }) {
   const errorId = useId();
   const decor = AppInputDecor.loginPageInputDecor;
@@ -172,8 +175,25 @@ export function AuthTextField({
           style={{
             ...inputDecorStyle(decor, error !== null),
             paddingInlineEnd: password ? w(44) : undefined,
+            paddingInlineStart: leading ? w(44) : undefined,
           }}
         />
+        {leading && (
+          <span
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              insetInlineStart: w(12),
+              top: 0,
+              height: "100%",
+              display: "flex",
+              alignItems: "center",
+              color: AppColors.dark,
+            }}
+          >
+            {leading}
+          </span>
+        )}
         {password && icon && (
           <EyeToggle icon={icon} shown={!password.hidden} onTap={password.toggle} />
         )}

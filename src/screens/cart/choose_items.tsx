@@ -45,7 +45,6 @@ export function sortedVariants(variants: readonly Variant[]): Variant[] {
 
 /** The products of one service, by variant, and the bar that leads on to checkout. */
 export function ChooseItems({ service }: { service: Service }) {
-  const s = useS();
   const navigator = useNavigator();
   const settingsBox = useBox("laundry_appSettingsBox");
   const language = settingsBox.get("appLocal");
@@ -87,6 +86,12 @@ export function ChooseItems({ service }: { service: Service }) {
   useEffect(() => {
     if (!present && !closedByArrow.current) setFilter(new ProducServiceVariavtionDataModel());
   }, [present, setFilter]);
+
+  // An open sheet takes the back action first, but only while this screen is on top.
+  useEffect(() => {
+    if (!sheetProduct || !onTop) return;
+    return navigator.addBackHandler(() => setSheetProduct(null));
+  }, [sheetProduct, onTop, navigator]);
 
   const close = () => {
     closedByArrow.current = true;

@@ -148,8 +148,11 @@ export function EditProfilePage() {
           >
             {shownPhoto && (
               <img
+                key={shownPhoto}
                 src={shownPhoto}
                 alt=""
+                // A file that is not a picture leaves the plain white circle; the shop judges it.
+                onError={(event) => (event.currentTarget.style.visibility = "hidden")}
                 style={{ width: "100%", height: "100%", borderRadius: "50%", objectFit: "cover" }}
               />
             )}

@@ -1,5 +1,5 @@
 import { useSetAtom } from "jotai/react";
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { AppColors, argb } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
@@ -151,10 +151,8 @@ function Services({ row }: { row: boolean }) {
   const [state] = useNotifierState(allServicesProvider);
   const [headingShown, setHeadingShown] = useState(false);
   const openService = useOpenService();
-  const loaded = state.kind === "loaded";
-  useEffect(() => {
-    if (loaded) setHeadingShown(true);
-  }, [loaded]);
+  // Set the first time the services are loaded, and kept for the life of the page.
+  if (state.kind === "loaded" && !headingShown) setHeadingShown(true);
 
   let area: ReactNode = null;
   if (state.kind === "loading") area = <LoadingWidget showBG />;

@@ -109,6 +109,7 @@ export function MyNotificationsTab() {
       ) : (
         <ul
           aria-label={s.ntfctn}
+          data-rows={shown.length}
           style={{ listStyle: "none", margin: 0, padding: 0, height: "100%", overflowY: "auto" }}
         >
           {shown.map((notification) => (

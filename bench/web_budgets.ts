@@ -1,0 +1,521 @@
+// The app's size and speed as a shop's customers meet them: a production build served by
+// `vite preview` against the sample shop, the payment stand-in and the relay, measured in
+// Chromium. Prints the figures and whether each target is met; a page the bench cannot reach
+// is reported as such and the rest still runs.
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import { startFlow, type FlowResult } from "lighthouse";
+import { chromium as playwrightChromium } from "playwright-core";
+import puppeteer, { type ElementHandle, type Page } from "puppeteer-core";
+import {
+  defaultPaymentsPublishableKey,
+  defaultPaymentsSecretKey,
+  startPayments,
+} from "../dev/payments/server.ts";
+import { buildAndPreview, type PreviewedBuild } from "../dev/preview_build.ts";
+import { startShop } from "../dev/shop/server.ts";
+import { findChromium, quietChromiumArgs } from "../e2e/chromium.ts";
+import { startRelay } from "../relay/server.ts";
+import { readSettings } from "../relay/settings.ts";
+
+const KiB = 1024;
+export const targets = {
+  firstLoadJsGzip: 150 * KiB,
+  lazyChunkNoteGzip: 30 * KiB,
+  performance: 95,
+  accessibility: 100,
+  bestPractices: 100,
+};
+const sampleCustomer = { email: "ada@example.com", password: "laundry123" };
+
+// ---- the services and the build --------------------------------------------------------------
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface World {
+  built: PreviewedBuild;
+  close(): Promise<void>;
+}
+
+async function startWorld(): Promise<World> {
+  const [app, shopPort, paymentsPort, relayPort] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
+  const appOrigin = `http://127.0.0.1:${app}`;
+  const closers: Array<() => Promise<void>> = [];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer().catch(() => undefined);
+  };
+  try {
+    const shop = await startShop({ port: shopPort, allowedOrigins: [appOrigin] });
+    closers.push(() => shop.close());
+    const payments = await startPayments({ port: paymentsPort, allowedOrigins: [appOrigin] });
+    closers.push(() => payments.close());
+    const relayData = await mkdtemp(join(tmpdir(), "laundry-bench-relay-"));
+    closers.push(() => rm(relayData, { recursive: true, force: true }));
+    const relay = await startRelay(
+      readSettings({
+        RELAY_PORT: String(relayPort),
+        RELAY_SHOP_API_URL: shop.url,
+        RELAY_PROVIDER_URL: payments.url,
+        RELAY_PROVIDER_SECRET_KEY: defaultPaymentsSecretKey,
+        RELAY_ALLOWED_ORIGINS: appOrigin,
+        RELAY_DATA_DIR: relayData,
+      }),
+      { log: () => {} },
+    );
+    closers.push(() => relay.close());
+    const built = await buildAndPreview({
+      port: app,
+      env: {
+        APP_API_BASE_URL: shop.url,
+        APP_PAYMENTS_API_URL: `http://127.0.0.1:${relayPort}`,
+        APP_PAYMENTS_PROVIDER_URL: payments.url,
+        APP_PAYMENTS_PUBLISHABLE_KEY: defaultPaymentsPublishableKey,
+      },
+    });
+    closers.push(() => built.close());
+    return { built, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+// ---- sizes -------------------------------------------------------------------------------------
+
+export interface BuiltFile {
+  /** The path the page fetches it by, e.g. "/assets/index-abc.js". */
+  path: string;
+  bytes: number;
+  gzip: number;
+}
+
+export async function builtFiles(outDir: string): Promise<BuiltFile[]> {
+  const files: BuiltFile[] = [];
+  for (const entry of await readdir(outDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(?:js|css)$/.test(entry.name)) continue;
+    const full = join(entry.parentPath, entry.name);
+    const content = await readFile(full);
+    files.push({
+      path: "/" + relative(outDir, full).split("\\").join("/"),
+      bytes: content.length,
+      gzip: gzipSync(content, { level: 9 }).length,
+    });
+  }
+  return files.sort((a, b) => b.gzip - a.gzip);
+}
+
+export interface SizeReport {
+  firstLoad: { js: BuiltFile[]; css: BuiltFile[] };
+  totalJs: { bytes: number; gzip: number };
+  bigLazyChunks: BuiltFile[];
+}
+
+/** Splits the build's files by whether the first start fetched them (paths as fetched). */
+export function sizeReport(files: BuiltFile[], fetched: ReadonlySet<string>): SizeReport {
+  const js = files.filter((file) => file.path.endsWith(".js"));
+  const first = (file: BuiltFile) => fetched.has(file.path);
+  return {
+    firstLoad: {
+      js: js.filter(first),
+      css: files.filter((file) => file.path.endsWith(".css") && first(file)),
+    },
+    totalJs: {
+      bytes: js.reduce((sum, file) => sum + file.bytes, 0),
+      gzip: js.reduce((sum, file) => sum + file.gzip, 0),
+    },
+    bigLazyChunks: js.filter((file) => !first(file) && file.gzip > targets.lazyChunkNoteGzip),
+  };
+}
+
+/**
+ * The scripts and styles a first start fetches until the home tab answers: splash, onboarding
+ * skipped, home shown and the network quiet.
+ */
+async function firstLoadPaths(url: string, chromiumPath: string): Promise<Set<string>> {
+  const browser = await playwrightChromium.launch({
+    executablePath: chromiumPath,
+    args: quietChromiumArgs,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const fetched = new Set<string>();
+    const origin = new URL(url).origin;
+    page.on("response", (response) => {
+      const at = new URL(response.url());
+      if (at.origin === origin && /\.(?:js|css)$/.test(at.pathname)) fetched.add(at.pathname);
+    });
+    await page.goto(url);
+    const top = page.locator("[data-route-top]");
+    await top
+      .and(page.locator('[data-route="/onBoarding"], [data-route="/homeScreen"]'))
+      .waitFor({ timeout: 20_000 });
+    if ((await top.getAttribute("data-route")) === "/onBoarding") {
+      await page.getByRole("button", { name: "Skip" }).click();
+    }
+    await page.locator('[data-route-top][data-route="/homeScreen"]').waitFor({ timeout: 10_000 });
+    await page.getByRole("navigation").getByRole("button", { name: "My Cart" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    return fetched;
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---- Lighthouse --------------------------------------------------------------------------------
+
+async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForSelector(`[data-route-top][data-route="${route}"]`, { timeout });
+}
+
+/**
+ * Taps the first control on the top route whose accessible name matches; a control that is
+ * replaced mid-tap (a route or tab still fading in) is looked up again.
+ */
+async function tap(page: Page, name: RegExp): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await tapOnce(page, name);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await new Promise((resume) => setTimeout(resume, 600));
+    }
+  }
+}
+
+/** The first control on the top route, shown and not inert, whose accessible name matches. */
+async function control(page: Page, name: RegExp): Promise<ElementHandle<Element>> {
+  const handle = await page
+    .waitForFunction(
+      (source: string, flags: string) => {
+        const pattern = new RegExp(source, flags);
+        const scope = document.querySelector("[data-route-top]");
+        const controls = scope?.querySelectorAll<HTMLElement>("button, a[href], [role=button]");
+        for (const candidate of controls ?? []) {
+          const label = (
+            candidate.getAttribute("aria-label") ??
+            candidate.textContent ??
+            ""
+          ).trim();
+          if (
+            pattern.test(label) &&
+            !candidate.closest("[inert]") &&
+            candidate.offsetParent !== null
+          )
+            return candidate;
+        }
+        return null;
+      },
+      { timeout: 10_000 },
+      name.source,
+      name.flags,
+    )
+    .catch((error: unknown) => {
+      throw new Error(`no control named ${name} on the screen (${message(error)})`);
+    });
+  const found = handle.asElement() as ElementHandle<Element> | null;
+  if (!found) throw new Error(`no control named ${name} on the screen`);
+  return found;
+}
+
+async function tapOnce(page: Page, name: RegExp): Promise<void> {
+  const found = await control(page, name);
+  try {
+    await found.click();
+  } catch (error) {
+    throw new Error(`could not tap ${name}: ${message(error)}`, { cause: error });
+  }
+}
+
+async function fill(page: Page, label: string, text: string): Promise<void> {
+  const field = await page.waitForSelector(`::-p-aria(${label})`, { timeout: 10_000 });
+  if (!field) throw new Error(`no field named ${label}`);
+  await field.type(text);
+}
+
+/** A first start past onboarding, then the sample customer logs in on the login screen. */
+async function signInThroughTheApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector(
+    '[data-route-top][data-route="/onBoarding"], [data-route-top][data-route="/homeScreen"]',
+    { timeout: 20_000 },
+  );
+  if (await page.$('[data-route-top][data-route="/onBoarding"]')) await tap(page, /^Skip$/);
+  await waitForRoute(page, "/homeScreen");
+  await tap(page, /^My Cart$/);
+  await tap(page, /^(Sign Up|Login|Log in)$/i);
+  await waitForRoute(page, "/loginScreen");
+  await fill(page, "Email or Phone", sampleCustomer.email);
+  await fill(page, "Password", sampleCustomer.password);
+  await tap(page, /^Login$/);
+  await waitForRoute(page, "/homeScreen");
+}
+
+export interface PageFigures {
+  page: string;
+  /** Why the page could not be measured; the figures are then absent. */
+  failure?: string;
+  performance?: number | null;
+  accessibility?: number | null;
+  bestPractices?: number | null;
+  lcpMs?: number | null;
+  tbtMs?: number | null;
+  cls?: number | null;
+  /** The weighted audits that cost points, by category: what it would take to reach 100. */
+  shortfalls?: Record<string, string[]>;
+  /** "navigation" is a page load; "interaction" is the tap that opens the screen in the app. */
+  mode?: "navigation" | "interaction";
+}
+
+type Lhr = FlowResult["steps"][number]["lhr"];
+
+const score = (lhr: Lhr, id: string) => {
+  const value = lhr.categories[id]?.score;
+  return value === null || value === undefined ? null : Math.round(value * 100);
+};
+const metric = (lhr: Lhr, id: string) => lhr.audits[id]?.numericValue ?? null;
+const shortfall = (lhr: Lhr, id: string) =>
+  (lhr.categories[id]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0)
+    .filter((ref) => {
+      const audit = lhr.audits[ref.id];
+      return audit !== undefined && audit.score !== null && audit.score < 1;
+    })
+    .map((ref) => ref.id);
+
+async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFigures[]> {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    headless: "shell",
+    args: ["--no-sandbox", ...quietChromiumArgs],
+  });
+  const figures: PageFigures[] = [];
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 375, height: 812 });
+    try {
+      await signInThroughTheApp(page, url);
+    } catch (error) {
+      return ["home tab", "item choice", "cart", "checkout"].map((name) => ({
+        page: name,
+        failure: `could not sign in through the login screen: ${message(error)}`,
+      }));
+    }
+    const flow = await startFlow(page, {
+      flags: {
+        logLevel: "error",
+        // The boxes hold the sign-in; Lighthouse would otherwise empty the origin's storage.
+        disableStorageReset: true,
+        onlyCategories: ["performance", "accessibility", "best-practices"],
+      },
+    });
+    const steps: Array<{ page: string; mode: "navigation" | "interaction"; index: number[] }> = [];
+    let stepCount = 0;
+    const attempt = async (
+      name: string,
+      mode: "navigation" | "interaction",
+      run: () => Promise<number>,
+    ) => {
+      try {
+        const before = stepCount;
+        stepCount += await run();
+        steps.push({
+          page: name,
+          mode,
+          index: Array.from({ length: stepCount - before }, (_, i) => before + i),
+        });
+        return true;
+      } catch (error) {
+        figures.push({ page: name, failure: message(error) });
+        return false;
+      }
+    };
+    /** The tap that opens a screen, measured, then the screen as it stands. */
+    const screen = (name: string, open: () => Promise<void>) =>
+      attempt(name, "interaction", async () => {
+        await flow.startTimespan({ name: `open ${name}` });
+        try {
+          await open();
+        } finally {
+          await flow.endTimespan();
+        }
+        await flow.snapshot({ name });
+        return 2;
+      });
+
+    await attempt("home tab", "navigation", async () => {
+      await flow.navigate(url, { name: "home tab" });
+      await waitForRoute(page, "/homeScreen");
+      return 1;
+    });
+    const chose = await screen("item choice", async () => {
+      await tap(page, /^(Dry Cleaning|Laundry|Ironing)$/);
+      await waitForRoute(page, "/chooseItemScreen");
+      await control(page, /^Add Item$/);
+    });
+    if (chose) {
+      // Something in the cart for the next two pages.
+      await tap(page, /^Add Item$/).catch(() => undefined);
+      await page.goBack();
+      await waitForRoute(page, "/homeScreen").catch(() => undefined);
+    }
+    const carted = await screen("cart", async () => {
+      await tap(page, /^My Cart$/);
+      await control(page, /^Check Out$/);
+    });
+    if (carted) {
+      await screen("checkout", async () => {
+        await tap(page, /^Check Out$/);
+        await waitForRoute(page, "/checkOutScreen");
+      });
+    } else {
+      figures.push({ page: "checkout", failure: "the cart was not reached" });
+    }
+
+    const result = await flow.createFlowResult();
+    for (const step of steps) {
+      const lhrs = step.index.map((i) => result.steps[i]!.lhr);
+      const load = lhrs[0]!;
+      const view = lhrs[lhrs.length - 1]!;
+      figures.push({
+        page: step.page,
+        mode: step.mode,
+        performance: score(load, "performance"),
+        accessibility: score(view, "accessibility"),
+        bestPractices: score(view, "best-practices"),
+        lcpMs: metric(load, "largest-contentful-paint"),
+        tbtMs: metric(load, "total-blocking-time"),
+        cls: metric(load, "cumulative-layout-shift"),
+        shortfalls: {
+          performance: shortfall(load, "performance"),
+          accessibility: shortfall(view, "accessibility"),
+          "best practices": shortfall(view, "best-practices"),
+        },
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+  const order = ["home tab", "item choice", "cart", "checkout"];
+  return figures.sort((a, b) => order.indexOf(a.page) - order.indexOf(b.page));
+}
+
+// ---- printing ----------------------------------------------------------------------------------
+
+const kib = (bytes: number) => `${(bytes / KiB).toFixed(1)} KiB`;
+const met = (ok: boolean) => (ok ? "met" : "NOT met");
+const message = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split("\n")[0]!;
+
+export function sizeLines(report: SizeReport): string[] {
+  const sum = (files: BuiltFile[]) => files.reduce((total, file) => total + file.gzip, 0);
+  const firstJs = sum(report.firstLoad.js);
+  const lines = [
+    `first load (until the home tab answers), gzip:`,
+    `  JavaScript ${kib(firstJs)} in ${report.firstLoad.js.length} files   target ≤ ${kib(targets.firstLoadJsGzip)}: ${met(firstJs <= targets.firstLoadJsGzip)}` +
+      (firstJs > targets.firstLoadJsGzip
+        ? ` (${kib(firstJs - targets.firstLoadJsGzip)} over)`
+        : ""),
+    `  CSS        ${kib(sum(report.firstLoad.css))} in ${report.firstLoad.css.length} files`,
+    ...report.firstLoad.js.slice(0, 5).map((file) => `    ${file.path}  ${kib(file.gzip)}`),
+    `all JavaScript: ${kib(report.totalJs.bytes)} (${kib(report.totalJs.gzip)} gzip)`,
+    `lazy chunks over ${kib(targets.lazyChunkNoteGzip)} gzip:` +
+      (report.bigLazyChunks.length === 0 ? " none" : ""),
+    ...report.bigLazyChunks.map(
+      (file) => `  ${file.path}  ${kib(file.bytes)} (${kib(file.gzip)} gzip)`,
+    ),
+  ];
+  return lines;
+}
+
+export function pageLines(figures: PageFigures[]): string[] {
+  const fmt = (value: number | null | undefined, digits = 0, unit = "") =>
+    value === null || value === undefined ? "n/a" : `${value.toFixed(digits)}${unit}`;
+  const lines = [
+    `${"page".padEnd(12)} ${"perf".padStart(5)} ${"a11y".padStart(5)} ${"b-p".padStart(5)} ${"LCP".padStart(9)} ${"TBT".padStart(8)} ${"CLS".padStart(6)}   targets`,
+  ];
+  for (const page of figures) {
+    if (page.failure !== undefined) {
+      lines.push(`${page.page.padEnd(12)} not measured: ${page.failure}`);
+      continue;
+    }
+    const checks = [
+      ["performance", page.performance, targets.performance],
+      ["accessibility", page.accessibility, targets.accessibility],
+      ["best practices", page.bestPractices, targets.bestPractices],
+    ] as const;
+    const misses = checks
+      .filter(([, value, target]) => value === null || value === undefined || value < target)
+      .map(([label, value, target]) =>
+        value === null || value === undefined
+          ? `${label} not scored`
+          : `${label} ${value} < ${target}`,
+      );
+    lines.push(
+      `${page.page.padEnd(12)} ${fmt(page.performance).padStart(5)} ${fmt(page.accessibility).padStart(5)} ${fmt(page.bestPractices).padStart(5)} ${fmt(page.lcpMs, 0, " ms").padStart(9)} ${fmt(page.tbtMs, 0, " ms").padStart(8)} ${fmt(page.cls, 3).padStart(6)}   ${misses.length === 0 ? "met" : `NOT met: ${misses.join(", ")}`}`,
+    );
+    for (const [category, audits] of Object.entries(page.shortfalls ?? {})) {
+      if (audits.length > 0)
+        lines.push(`${"".padEnd(14)}${category} loses points on: ${audits.join(", ")}`);
+    }
+  }
+  if (figures.some((page) => page.mode === "interaction")) {
+    lines.push(
+      "  item choice, cart and checkout open inside the running app (its routes have no URL " +
+        "of their own): their performance, TBT and CLS are those of the tap that opens them, " +
+        "which has no page load and so no LCP; accessibility and best practices are of the " +
+        "screen as it stands.",
+    );
+  }
+  return lines;
+}
+
+export async function webBudgets(): Promise<void> {
+  console.log(`\nthe web build in Chromium (production build under vite preview)`);
+  let world: World;
+  try {
+    world = await startWorld();
+  } catch (error) {
+    console.log(`  could not build and serve the app: ${message(error)}`);
+    return;
+  }
+  try {
+    const chromiumPath = await findChromium();
+    const files = await builtFiles(world.built.outDir);
+    try {
+      const fetched = await firstLoadPaths(world.built.url, chromiumPath);
+      for (const line of sizeLines(sizeReport(files, fetched))) console.log(`  ${line}`);
+    } catch (error) {
+      console.log(`  first load not measured: ${message(error)}`);
+    }
+    console.log(`\n  Lighthouse, mobile preset, signed in as the sample customer`);
+    try {
+      for (const line of pageLines(await lighthouseRuns(world.built.url, chromiumPath))) {
+        console.log(`  ${line}`);
+      }
+    } catch (error) {
+      console.log(`  Lighthouse did not run: ${message(error)}`);
+    }
+  } finally {
+    await world.close();
+  }
+}
+
+// Run on its own with `npx tsx bench/web_budgets.ts`.
+if (import.meta.url === `file://${process.argv[1]}`) void webBudgets();

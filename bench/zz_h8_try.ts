@@ -1,0 +1,3 @@
+import { benchLists } from "./lists.ts";
+console.log((await benchLists()).join("\n"));
+process.exit(0);

@@ -1,0 +1,117 @@
+import { describe, expect, it } from "vitest";
+import {
+  contentSecurityPolicy,
+  settingOrigin,
+  withoutToastStyleInsert,
+  type PolicySources,
+  type PolicyVariant,
+} from "./csp_plugin.ts";
+
+const sources: PolicySources = {
+  APP_API_BASE_URL: "https://shop.example/api/",
+  APP_PAYMENTS_API_URL: "https://relay.example:8443",
+  APP_PAYMENTS_PROVIDER_URL: "https://api.provider.example/v1",
+};
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(";").map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name!, values];
+    }),
+  );
+}
+
+const remote = [
+  "https://shop.example",
+  "https://relay.example:8443",
+  "https://api.provider.example",
+];
+
+describe("the content policy", () => {
+  it("lets the web build reach only its own origin and the three configured services", () => {
+    expect(directives(contentSecurityPolicy(sources, "build"))).toEqual({
+      "default-src": ["'self'"],
+      "script-src": ["'self'"],
+      "style-src": ["'self'"],
+      "img-src": ["'self'", "data:", "blob:", ...remote],
+      "font-src": ["'self'"],
+      "connect-src": remote,
+      "worker-src": ["'self'"],
+      "manifest-src": ["'self'"],
+      "object-src": ["'none'"],
+      "base-uri": ["'self'"],
+      "form-action": ["'none'"],
+    });
+  });
+
+  it.each<[PolicyVariant, Partial<Record<string, string[]>>]>([
+    // Only the script rule opens up for Capacitor's inline bridge.
+    ["native", { "script-src": ["'self'", "'unsafe-inline'"], "style-src": ["'self'"] }],
+    [
+      "serve",
+      {
+        "script-src": ["'self'", "'nonce-abc'"],
+        "style-src": ["'self'", "'nonce-abc'"],
+        "connect-src": ["'self'", ...remote],
+        "worker-src": ["'self'", "blob:"],
+      },
+    ],
+  ])("relaxes the %s variant only where it must", (variant, changed) => {
+    const strict = directives(contentSecurityPolicy(sources, "build"));
+    const relaxed = directives(contentSecurityPolicy(sources, variant, "abc"));
+    expect(relaxed).toEqual({ ...strict, ...changed });
+    expect(Object.values(relaxed).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it("names a service once when two settings share its origin", () => {
+    const shared = { ...sources, APP_PAYMENTS_API_URL: "https://shop.example/relay" };
+    expect(directives(contentSecurityPolicy(shared, "build"))["connect-src"]).toEqual([
+      "https://shop.example",
+      "https://api.provider.example",
+    ]);
+  });
+
+  it.each([
+    ["not an address", "shop.example/api"],
+    ["another scheme", "ftp://shop.example"],
+    ["a script address", "javascript:alert(1)"],
+    ["empty", ""],
+  ])("refuses a setting that is %s, naming it", (_, value) => {
+    expect(() => settingOrigin("APP_API_BASE_URL", value)).toThrow(/APP_API_BASE_URL/);
+    expect(() =>
+      contentSecurityPolicy({ ...sources, APP_PAYMENTS_PROVIDER_URL: value }, "build"),
+    ).toThrow(/APP_PAYMENTS_PROVIDER_URL/);
+  });
+
+  it("cannot be split by a setting carrying policy syntax", () => {
+    const policy = contentSecurityPolicy(
+      { ...sources, APP_API_BASE_URL: "https://shop.example/api; script-src *" },
+      "build",
+    );
+    expect(directives(policy)["script-src"]).toEqual(["'self'"]);
+    expect(policy).not.toContain("*");
+  });
+});
+
+describe("the toast library's style insert", () => {
+  const module =
+    'function __insertCSS(code) {\n  if (!code) return;\n  document.head.append(style);\n}\n__insertCSS("[data-sonner-toaster]{}");';
+
+  it("returns before touching the document", () => {
+    const head = { append: (_: unknown) => calls.push("append") };
+    const calls: string[] = [];
+    const run = new Function("document", "style", withoutToastStyleInsert(module, "sonner"));
+    run({ head }, {});
+    expect(calls).toEqual([]);
+    // The same module unchanged does append: the check above can fail.
+    new Function("document", "style", module)({ head }, {});
+    expect(calls).toEqual(["append"]);
+  });
+
+  it("fails the build when a new version inserts its styles some other way", () => {
+    expect(() =>
+      withoutToastStyleInsert("const insert = (css) => {};", "sonner/index.mjs"),
+    ).toThrow(/sonner\/index\.mjs/);
+  });
+});

@@ -1,0 +1,48 @@
+// The app takes card payments without the provider's secret key: a release build made with
+// the payment settings of `npm start` holds the publishable key and no secret key.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { afterAll, expect, it } from "vitest";
+
+const env: Record<string, string> = {
+  APP_PAYMENTS_PUBLISHABLE_KEY: "pk_test_bundle_probe_41c7",
+  APP_PAYMENTS_API_URL: "https://relay.example",
+  APP_PAYMENTS_PROVIDER_URL: "https://provider.example",
+  // Where the secret lives for the relay and the stand-in: never in the app.
+  RELAY_PROVIDER_SECRET_KEY: "sk_test_relay_probe_93ab",
+  PAYMENTS_SECRET_KEY: "sk_live_standin_probe_5e1d",
+};
+const dir = mkdtempSync(join(tmpdir(), "payment-bundle-"));
+
+afterAll(() => {
+  for (const name of Object.keys(env)) delete process.env[name];
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+it("ships the publishable key and the relay's address, and no secret key", async () => {
+  Object.assign(process.env, env);
+  const outDir = join(dir, "dist");
+  await build({
+    configFile: "vite.config.ts",
+    logLevel: "silent",
+    cacheDir: join(dir, "cache"),
+    build: { outDir, emptyOutDir: true },
+  });
+  const text = filesUnder(outDir)
+    .filter((path) => /\.(js|html|css|json|map|txt)$/.test(path))
+    .map((path) => readFileSync(path, "utf8"))
+    .join("\n");
+
+  expect(text).toContain("pk_test_bundle_probe_41c7");
+  expect(text).toContain("https://relay.example");
+  expect(text.match(/\b[sr]k_(test|live)_[A-Za-z0-9_]+/g) ?? []).toEqual([]);
+}, 240_000);
