@@ -129,7 +129,6 @@ export async function benchLists(): Promise<string[]> {
         state: "attached",
         timeout: 30_000,
       });
-      console.log("PROBE", await page.evaluate((l) => document.querySelectorAll(`[data-page="${l}"] li`).length, list));
       await openList(page, list); // unmeasured: compiled code afterwards
       const open: number[] = [];
       const quiet: number[] = [];

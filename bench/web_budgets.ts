@@ -6,6 +6,7 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
+import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { startFlow, type FlowResult } from "lighthouse";
 import { chromium as playwrightChromium } from "playwright-core";
@@ -297,7 +298,18 @@ const shortfall = (lhr: Lhr, id: string) =>
       const audit = lhr.audits[ref.id];
       return audit !== undefined && audit.score !== null && audit.score < 1;
     })
-    .map((ref) => ref.id);
+    .map((ref) => ref.id + consoleErrors(lhr, ref.id));
+
+/** What the console said, for the audit that counts its errors. */
+function consoleErrors(lhr: Lhr, id: string): string {
+  if (id !== "errors-in-console") return "";
+  const details = lhr.audits[id]?.details as
+    { items?: Array<{ description?: string; url?: string }> } | undefined;
+  const items = (details?.items ?? []).map((item) =>
+    `${item.description ?? ""} ${item.url ?? ""}`.trim().slice(0, 160),
+  );
+  return items.length === 0 ? "" : ` (${items.join(" | ")})`;
+}
 
 async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFigures[]> {
   const browser = await puppeteer.launch({
@@ -362,6 +374,11 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
     await attempt("home tab", "navigation", async () => {
       await flow.navigate(url, { name: "home tab" });
       await waitForRoute(page, "/homeScreen");
+      // A guest's home greets with "Please Login": the figures would be of the wrong page.
+      const guest = await page.$$eval("[data-route-top]", (tops) =>
+        tops.some((top) => (top.textContent ?? "").includes("Please Login")),
+      );
+      if (guest) throw new Error("the reload lost the sign-in");
       return 1;
     });
     const chose = await screen("item choice", async () => {
@@ -370,8 +387,9 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
       await control(page, /^Add Item$/);
     });
     if (chose) {
-      // Something in the cart for the next two pages.
+      // Enough in the cart for the next two pages, past the shop's minimum order.
       await tap(page, /^Add Item$/).catch(() => undefined);
+      for (let i = 0; i < 8; i++) await tap(page, /^Increase .+ quantity$/).catch(() => undefined);
       await page.goBack();
       await waitForRoute(page, "/homeScreen").catch(() => undefined);
     }
@@ -518,4 +536,4 @@ export async function webBudgets(): Promise<void> {
 }
 
 // Run on its own with `npx tsx bench/web_budgets.ts`.
-if (import.meta.url === `file://${process.argv[1]}`) void webBudgets();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void webBudgets();

@@ -1,7 +1,7 @@
 // Starts the app for development on loopback, beside the local services it talks to.
 // A new local service: add an entry to `services` below.
 import { startAppServer } from "./app_server.ts";
-import { androidAppOrigin } from "./guards.ts";
+import { devAppOrigins } from "./guards.ts";
 import {
   defaultPaymentsPublishableKey,
   defaultPaymentsSecretKey,
@@ -16,7 +16,7 @@ const appPort = Number(process.env.DEV_APP_PORT ?? 5173);
 const shopPort = Number(process.env.SHOP_PORT ?? 5174);
 const paymentsPort = Number(process.env.PAYMENTS_PORT ?? 5175);
 /** The pages that may call the local services: this app, served here or in the Android web view. */
-const appOrigins = [`http://127.0.0.1:${appPort}`, androidAppOrigin];
+const appOrigins = devAppOrigins(appPort);
 
 interface LocalService {
   name: string;

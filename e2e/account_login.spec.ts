@@ -95,6 +95,34 @@ test.describe("log in", () => {
     await expectRoute(page, "/loginScreen");
   });
 
+  test("follows the chosen language at once, right to left in Arabic", async ({
+    page,
+  }, testInfo) => {
+    await openFromHome(page, "/loginScreen");
+    const choose = (language: string) =>
+      page.evaluate(async (code) => {
+        const { appBoxStore } = (await import(
+          /* @vite-ignore */ "/src/store/app_store.ts" as string
+        )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
+        await appBoxStore().box("laundry_appSettingsBox").put("appLocal", code);
+      }, language);
+
+    await choose("ar");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    // The validator's text follows the language; the contact rule's stays English.
+    await expect(page.getByText("هذا الحقل يجب ملؤه.")).toBeVisible();
+    await expect(page.getByText("This field cannot be empty", { exact: true })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "كلمة المرور" })).toBeVisible();
+    await expectAccessible(page, testInfo, "login in Arabic");
+
+    await choose("tr");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await page.getByRole("button", { name: "Giriş Yap" }).click();
+    await expect(page.getByText("Bu alan boş olamaz.")).toBeVisible();
+    await expectRoute(page, "/loginScreen");
+  });
+
   test("links open recovery and registration on top of the login screen", async ({ page }) => {
     await openFromHome(page, "/loginScreen");
     await page.getByRole("button", { name: "Forgot Password?" }).click();

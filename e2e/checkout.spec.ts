@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningPayments } from "../dev/payments/server.ts";
 import type { RunningShop } from "../dev/shop/server.ts";
+import { accountsOf } from "../dev/shop/data/accounts.ts";
 import { orderStore } from "../dev/shop/data/orders.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, topRoute } from "./support/app.ts";
@@ -103,6 +104,14 @@ test.describe("checkout", () => {
     await confirmButton(page).click();
     await expect(toasts(page).filter({ hasText: "Please Select All Fields" })).toBeVisible();
     expect(await orderPosts(shop)).toEqual([]);
+  });
+
+  test("without a saved address offers to add one", async ({ page, shop }) => {
+    accountsOf(shop.ctx).customers[0]!.addresses.length = 0;
+    await openCheckout(page, shop);
+    await expect(page.getByRole("combobox", { name: "Choose Address" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Add Address" }).click();
+    await expectRoute(page, "/addOrUpdateAddressScreen");
   });
 
   test("a double tap places one order", async ({ page, shop }) => {

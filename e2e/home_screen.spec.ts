@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/a11y.ts";
+import { accountsOf } from "../dev/shop/data/accounts.ts";
 import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
 
@@ -395,5 +396,26 @@ test.describe("home tab", () => {
     await centreButton(page).click();
     await expect(home).toContainText("Hello");
     await expect(home).not.toContainText("null");
+  });
+
+  test("a profile without a payment-provider id overwrites the stored one with null", async ({
+    page,
+    shop,
+  }) => {
+    accountsOf(shop.ctx).customers[0]!.stripe_id = null;
+    await standIns(page);
+    await openHome(page);
+    await putInBox(page, "laundry_userBox", { stripeCustomerID: "cus_Old" });
+    await signIn(page, shop);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const { appBoxStore } = (await import(
+            /* @vite-ignore */ "/src/store/app_store.ts" as string
+          )) as { appBoxStore(): { box(n: string): { get(k: string): unknown } } };
+          return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
+        }),
+      )
+      .toBeNull();
   });
 });

@@ -2,8 +2,7 @@ import type { PickedFile } from "../repos/repo_helpers";
 import type { PhotoPickerPlatform } from "./photo_picker";
 
 // The plugin reports a closed picker as an error with this message.
-const cancelled = (error: unknown) =>
-  error instanceof Error && /cancel/i.test(error.message);
+const cancelled = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
 /** The camera plugin's photo library, at full quality and size (nothing resized). */
 export function nativePhotoPicker(): PhotoPickerPlatform {

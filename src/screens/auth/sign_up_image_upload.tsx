@@ -153,19 +153,21 @@ export function SignUpImageUpload() {
               )}
             </span>
           </button>
-          <RequestSlot
-            state={state}
-            height={h(60)}
-            idle={
-              <AppRountedTextButton
-                width={Infinity}
-                buttonColor={AppColors.green}
-                title="Upload a profile photo"
-                titleColor={AppColors.white}
-                onTap={upload}
-              />
-            }
-          />
+          <div style={{ width: "100%" }}>
+            <RequestSlot
+              state={state}
+              height={h(60)}
+              idle={
+                <AppRountedTextButton
+                  width={Infinity}
+                  buttonColor={AppColors.green}
+                  title="Upload a profile photo"
+                  titleColor={AppColors.white}
+                  onTap={upload}
+                />
+              }
+            />
+          </div>
         </div>
         <div style={{ marginTop: h(20) }}>
           <AppRightIconTextButton

@@ -34,7 +34,7 @@ const product = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-function showCard(p: Product, onShowMore = () => {}) {
+function showCard(p: Product, onShowMore: (shown: Product) => void = () => {}) {
   render(
     <LocalizationProvider locale={Locale.fromSubtags({ languageCode: "en" })}>
       <ul>
@@ -109,7 +109,7 @@ describe("product card", () => {
   it("a product with sub-products offers Show More instead", async () => {
     const opened: Product[] = [];
     const p = product({ sub_products: [{ id: 9, name: "Large", price: 4 }] });
-    const card = showCard(p, (shown) => opened.push(shown));
+    const card = showCard(p, (shown) => void opened.push(shown));
     await userEvent.click(within(card).getByRole("button", { name: "Show More" }));
     expect(opened).toEqual([p]);
     expect(cart.count()).toBe(0);

@@ -67,7 +67,14 @@ export function SubPrductBottomSheet({
   const entries = readCartLines(cartBox);
   const total = cartSubtotal(entries.map((e) => e.line));
   const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => heading.current?.focus(), [product]);
+  // Focus moves into the sheet when it opens and back to where it was when it closes.
+  useEffect(() => {
+    const before = document.activeElement;
+    heading.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [product]);
 
   return (
     <section

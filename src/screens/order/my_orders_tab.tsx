@@ -60,11 +60,7 @@ function OrderList({ orders, label }: { orders: readonly Order[]; label: string 
     overscan: 3,
   });
   return (
-    <div
-      ref={scroller}
-      data-rows={orders.length}
-      style={{ height: "100%", overflowY: "auto" }}
-    >
+    <div ref={scroller} data-rows={orders.length} style={{ height: "100%", overflowY: "auto" }}>
       <ul
         aria-label={label}
         style={{

@@ -154,7 +154,7 @@ function LoadedOrder({ order, host }: { order: Order; host: DialogHost }) {
         </div>
       </section>
 
-      <section style={card} aria-label={s.ordrid}>
+      <div style={card}>
         <table style={{ width: "100%", borderCollapse: "collapse" }}>
           <tbody>
             {AppGFunctions.tableTitleTextRow(`#${shown(order.orderCode)}`, s.ordrid, language)}
@@ -190,7 +190,7 @@ function LoadedOrder({ order, host }: { order: Order; host: DialogHost }) {
           <span style={AppTextDecor.osBold14black}>{s.ttl}</span>
           <span style={AppTextDecor.osBold14black}>{money(order.totalAmount)}</span>
         </div>
-      </section>
+      </div>
 
       {canRate(order) && (
         <CancelOrderButton

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from "react";
 import { DayPicker } from "react-day-picker";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
+import { isArabic } from "../../misc/app_local";
 import type { SchedulesModel } from "../../models/schedules_model/schedules_model";
 import type { Schedule } from "../../models/schedules_model/schedule";
 import type { ApiState } from "../../services/api_state";
@@ -97,6 +98,7 @@ export function PickerBody({
   onSlotTap: (slot: Schedule) => void;
 }) {
   const navigator = useNavigator();
+  const rtl = isArabic(useBox("laundry_appSettingsBox").get("appLocal"));
   const today = startOfDay(new Date());
   const [month, setMonth] = useState(() => day ?? today);
   // A day set after the calendar opened (the default one) brings its month into view.
@@ -133,6 +135,7 @@ export function PickerBody({
           disabled={[{ before: today }, { after: lastSelectableDay }]}
           today={today}
           weekStartsOn={0}
+          dir={rtl ? "rtl" : "ltr"}
           showOutsideDays
           formatters={{ formatCaption: monthAndYear }}
           styles={calendarStyles}

@@ -1,3 +1,0 @@
-import { benchLists } from "./lists.ts";
-console.log((await benchLists()).join("\n"));
-process.exit(0);

@@ -1,0 +1,21 @@
+import { openHome, signIn, topRoute } from "./support/app.ts";
+import { test } from "./support/fixtures.ts";
+import { openPage, seedOrder, writeBox } from "./support/shop_orders.ts";
+test("look", async ({ page, shop }) => {
+  const o = seedOrder(shop, { lines: [[20, 402, 1], [5, 501, 2]], status: "Delivered" });
+  await openHome(page);
+  await signIn(page, shop);
+  await writeBox(page, "laundry_appSettingsBox", { appLocal: "ar" });
+  await page.waitForTimeout(500);
+  await topRoute(page).getByRole("navigation").getByRole("button").nth(1).click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: "/tmp/h8_list_ar.png" });
+  await topRoute(page).getByRole("button", { name: `رقم الطلب #0000${o.id}` }).click();
+  await page.waitForTimeout(1500);
+  await topRoute(page).getByRole("button", { name: /العناصر/ }).click();
+  await page.screenshot({ path: "/tmp/h8_details_ar.png", fullPage: true });
+  await topRoute(page).getByRole("button", { name: "قيّم تجربتك" }).click();
+  await page.getByRole("button", { name: "4.5 stars" }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "/tmp/h8_dialog_ar.png" });
+});
