@@ -304,9 +304,9 @@ const shortfall = (lhr: Lhr, id: string) =>
 function consoleErrors(lhr: Lhr, id: string): string {
   if (id !== "errors-in-console") return "";
   const details = lhr.audits[id]?.details as
-    { items?: Array<{ description?: string; url?: string }> } | undefined;
+    { items?: Array<{ description?: string; sourceLocation?: { url?: string } }> } | undefined;
   const items = (details?.items ?? []).map((item) =>
-    `${item.description ?? ""} ${item.url ?? ""}`.trim().slice(0, 160),
+    `${(item.description ?? "").slice(0, 100)} ${item.sourceLocation?.url ?? ""}`.trim(),
   );
   return items.length === 0 ? "" : ` (${items.join(" | ")})`;
 }

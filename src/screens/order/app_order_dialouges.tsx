@@ -148,11 +148,12 @@ function OrderFeedBackDialog({
         <AppSpacerH height={10} />
         <h2
           id="feedback-title"
+          dir="ltr"
           style={{ ...AppTextDecor.osSemiBold20black, fontSize: sp(20), margin: 0 }}
         >
           How was your experience?
         </h2>
-        <p style={{ ...AppTextDecor.osRegular14black, margin: 0, textAlign: "center" }}>
+        <p dir="ltr" style={{ ...AppTextDecor.osRegular14black, margin: 0, textAlign: "center" }}>
           Your feedback is valuable to us
         </p>
         <AppSpacerH height={16} />

@@ -41,6 +41,7 @@ function ScheduleGroup({
     >
       <img src={assetUrl(picture)} alt="" style={{ width: w(40), height: h(26) }} />
       <span
+        dir="auto"
         style={{
           ...AppTextDecor.osSemiBold12black,
           display: "-webkit-box",
@@ -54,7 +55,9 @@ function ScheduleGroup({
       </span>
       <span style={{ display: "flex", alignItems: "center", gap: w(4) }}>
         <AppIcon name="schedule" size={16} color={AppColors.navy} />
-        <span style={AppTextDecor.osRegular12navy}>{hour}</span>
+        <span dir="auto" style={AppTextDecor.osRegular12navy}>
+          {hour}
+        </span>
       </span>
     </div>
   );
@@ -98,7 +101,10 @@ export function HomeOrderTile({ order }: { order: Order }) {
           <p style={{ ...AppTextDecor.osBold14black, margin: 0, overflowWrap: "anywhere" }}>
             {`${s.ordrid} #${code}`}
           </p>
-          <p style={{ ...AppTextDecor.osRegular12navy, margin: 0, overflowWrap: "anywhere" }}>
+          <p
+            dir="auto"
+            style={{ ...AppTextDecor.osRegular12navy, margin: 0, overflowWrap: "anywhere" }}
+          >
             {lines}
           </p>
         </div>

@@ -4,6 +4,7 @@ import { AppBoxDecorations } from "../../constants/app_box_decorations";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
+import { isArabic } from "../../misc/app_local";
 import { AppGFunctions } from "../../misc/global_functions";
 import type { Order } from "../../models/order_details_model/order";
 import type { OrderDetailsModel } from "../../models/order_details_model/order_details_model";
@@ -41,6 +42,12 @@ function orderOf(model: OrderDetailsModel, orderId: string): Order | null {
   if (!order || String(order.id) !== orderId) return null;
   return order;
 }
+
+/**
+ * Server texts in the summary keep their own direction inside a right-to-left page: wrapped
+ * in a first-strong isolate, "04 November, 2022 - 10-11:59" is not reordered around its digits.
+ */
+const isolated = (text: string, arabic: boolean) => (arabic ? `\u2068${text}\u2069` : text);
 
 const shown = (value: unknown): string =>
   value === null || value === undefined ? "" : presentText(String(value));
@@ -98,7 +105,9 @@ function LoadedOrder({ order, host }: { order: Order; host: DialogHost }) {
   const lines = orderLines(order);
   const user = order.customer?.user ?? null;
   const address = order.address;
-  const money = (amount: unknown) => moneyText(amount, currency);
+  const arabic = isArabic(language);
+  const money = (amount: unknown) => isolated(moneyText(amount, currency), arabic);
+  const text = (value: string) => isolated(value, arabic);
 
   return (
     <>
@@ -144,10 +153,14 @@ function LoadedOrder({ order, host }: { order: Order; host: DialogHost }) {
               overflowWrap: "anywhere",
             }}
           >
-            <p style={{ margin: 0 }}>{presentText(user?.name)}</p>
+            <p dir="auto" style={{ margin: 0 }}>
+              {presentText(user?.name)}
+            </p>
             {user?.mobile && <p style={{ margin: 0 }}>{user.mobile}</p>}
-            <p style={{ margin: 0 }}>{presentText(address?.addressLine)}</p>
-            <p style={{ margin: 0 }}>
+            <p dir="auto" style={{ margin: 0 }}>
+              {presentText(address?.addressLine)}
+            </p>
+            <p dir="auto" style={{ margin: 0 }}>
               {`${shown(address?.addressName)}, ${shown(address?.area)}, ${shown(address?.addressLine2)} - ${shown(address?.postCode)}`}
             </p>
           </div>
@@ -157,24 +170,28 @@ function LoadedOrder({ order, host }: { order: Order; host: DialogHost }) {
       <div style={card}>
         <table style={{ width: "100%", borderCollapse: "collapse" }}>
           <tbody>
-            {AppGFunctions.tableTitleTextRow(`#${shown(order.orderCode)}`, s.ordrid, language)}
+            {AppGFunctions.tableTitleTextRow(
+              text(`#${shown(order.orderCode)}`),
+              s.ordrid,
+              language,
+            )}
             {AppGFunctions.tableTextRow(
-              `${shown(order.pickDate)} - ${shown(order.pickHour)}`,
+              text(`${shown(order.pickDate)} - ${shown(order.pickHour)}`),
               s.pickupat,
               language,
             )}
             {AppGFunctions.tableTextRow(
-              `${shown(order.deliveryDate)} - ${shown(order.deliveryHour)}`,
+              text(`${shown(order.deliveryDate)} - ${shown(order.deliveryHour)}`),
               s.dlvryat,
               language,
             )}
             {AppGFunctions.tableTextRow(
-              statusText(order.orderStatus, order.orderStatusBn, language),
+              text(statusText(order.orderStatus, order.orderStatusBn, language)),
               s.ordrstats,
               language,
             )}
             {AppGFunctions.tableTextRow(
-              statusText(order.paymentStatus, order.paymentStatusBn, language),
+              text(statusText(order.paymentStatus, order.paymentStatusBn, language)),
               s.pymntstats,
               language,
             )}

@@ -29,7 +29,7 @@ export function OrderDetailsTile({ line, currency }: { line: OrderLine; currency
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={spread}>
-          <span style={{ ...AppTextDecor.osBold12black, overflowWrap: "anywhere" }}>
+          <span dir="auto" style={{ ...AppTextDecor.osBold12black, overflowWrap: "anywhere" }}>
             {productName(product)}
           </span>
           <span style={{ ...AppTextDecor.osBold12gold, flex: "none" }}>
@@ -38,6 +38,7 @@ export function OrderDetailsTile({ line, currency }: { line: OrderLine; currency
         </div>
         <div style={spread}>
           <span
+            dir="auto"
             style={{
               ...secondary,
               display: "-webkit-box",

@@ -131,7 +131,10 @@ export function OrderTile({ order, settingsBox }: { order: Order; settingsBox: B
   const code = `#${presentText(order.orderCode)}`;
   const address = addressLine(order);
   const value = (style: TextStyle, text: string) => (
-    <span style={{ ...style, overflowWrap: "anywhere" }}>{text}</span>
+    // Values come from the server in their own script: each keeps its own direction.
+    <span dir="auto" style={{ ...style, overflowWrap: "anywhere" }}>
+      {text}
+    </span>
   );
   return (
     <OrderCard
@@ -201,6 +204,7 @@ export function OrderTile({ order, settingsBox }: { order: Order; settingsBox: B
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
         <AppIcon name="location_pin" size={20} color={AppColors.green} />
         <span
+          dir="auto"
           style={{
             ...AppTextDecor.osRegular12navy,
             flex: 1,
