@@ -319,16 +319,21 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
   });
   const figures: PageFigures[] = [];
   try {
-    const page = await browser.newPage();
-    await page.setViewport({ width: 375, height: 812 });
+    // Signed in from a tab of its own: the boxes are the profile's, and the guest start's
+    // console lines stay out of the measured tab.
+    const login = await browser.newPage();
+    await login.setViewport({ width: 375, height: 812 });
     try {
-      await signInThroughTheApp(page, url);
+      await signInThroughTheApp(login, url);
     } catch (error) {
       return ["home tab", "item choice", "cart", "checkout"].map((name) => ({
         page: name,
         failure: `could not sign in through the login screen: ${message(error)}`,
       }));
+    } finally {
+      await login.close();
     }
+    const page = await browser.newPage();
     const flow = await startFlow(page, {
       flags: {
         logLevel: "error",

@@ -13,13 +13,20 @@ export async function startAppServer(options: {
   env: Record<string, string>;
   /** Vite's dependency cache; parallel servers each need their own. */
   cacheDir?: string;
+  /** No file watching or hot reload: a test's page never reloads because a file changed. */
+  frozen?: boolean;
 }): Promise<RunningApp> {
   Object.assign(process.env, options.env);
   const server = await createServer({
     configFile: "vite.config.ts",
     logLevel: "warn",
     ...(options.cacheDir ? { cacheDir: options.cacheDir } : {}),
-    server: { host: "127.0.0.1", port: options.port, strictPort: true },
+    server: {
+      host: "127.0.0.1",
+      port: options.port,
+      strictPort: true,
+      ...(options.frozen ? { hmr: false, watch: null } : {}),
+    },
   });
   await server.listen();
   return {

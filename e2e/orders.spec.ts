@@ -245,22 +245,37 @@ test.describe("orders list and details", () => {
     await expect(orders.getByRole("list")).toHaveCount(0);
   });
 
-  test("the page reads in every language, right to left in Arabic", async ({ page, shop }) => {
-    seedOrder(shop, { lines: [[1, null, 1]] });
+  test("the pages read in every language, right to left in Arabic", async ({
+    page,
+    shop,
+  }, testInfo) => {
+    const order = seedOrder(shop, { lines: [[1, null, 1]], status: "Delivered" });
     await signedInOnOrders(page, shop);
+    const languages = [
+      ["ar", "طلباتي", "رقم الطلب", "تفاصيل الطلب", "قيّم تجربتك"],
+      ["bn", "আমার অর্ডারসমূহ", "অর্ডার আইডি", "অর্ডারের বিবরণ", "আপনার অভিজ্ঞতা রেট করুন"],
+      ["tr", "Siparişlerim", "Sipariş No", "Sipariş detayları", "Deneyiminizi Değerlendirin"],
+      ["en", "My Orders", "Order ID", "Order details", "Rate Your Experience"],
+    ] as const;
     const orders = topRoute(page).locator('[data-page="orders"]');
-    for (const [language, title, orderId] of [
-      ["ar", "طلباتي", "رقم الطلب"],
-      ["bn", "আমার অর্ডারসমূহ", "অর্ডার আইডি"],
-      ["tr", "Siparişlerim", "Sipariş No"],
-      ["en", "My Orders", "Order ID"],
-    ] as const) {
+    for (const [language, title, orderId] of languages) {
       await writeBox(page, "laundry_appSettingsBox", { appLocal: language });
       await expect(orders.getByRole("heading", { level: 1 })).toHaveText(title);
       const label = orders.getByRole("rowheader", { name: orderId }).first();
       await expect(label).toBeVisible();
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
       await expect(label).toHaveCSS("text-align", language === "ar" ? "right" : "left");
+    }
+
+    await orderButton(page, order).click();
+    await expectRoute(page, "/orderDetails");
+    for (const [language, , orderId, details, rate] of languages) {
+      await writeBox(page, "laundry_appSettingsBox", { appLocal: language });
+      const screen = topRoute(page);
+      await expect(screen.getByRole("heading", { level: 1 })).toHaveText(details);
+      await expect(screen.getByRole("cell", { name: orderId, exact: true })).toBeVisible();
+      await expect(screen.getByRole("button", { name: rate })).toBeVisible();
+      if (language === "ar") await expectAccessible(page, testInfo, "order details in Arabic");
     }
   });
 });

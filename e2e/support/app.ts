@@ -22,10 +22,13 @@ export async function openHome(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-route", /^\/(onBoarding|homeScreen)$/, {
     timeout: 15_000,
   });
-  if ((await topRoute(page).getAttribute("data-route")) === "/onBoarding") {
-    await page.getByRole("button", { name: "Skip" }).click();
-  }
-  await expectRoute(page, "/homeScreen");
+  // A tap while onboarding is still fading in can be lost: tap again until home shows.
+  await expect(async () => {
+    if ((await topRoute(page).getAttribute("data-route")) === "/onBoarding") {
+      await page.getByRole("button", { name: "Skip" }).click({ timeout: 2_000 });
+    }
+    await expectRoute(page, "/homeScreen", 2_000);
+  }).toPass({ timeout: 15_000 });
 }
 
 export interface SignedIn {

@@ -66,6 +66,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const app = await startAppServer({
         port: ports.app,
         cacheDir: join(tmpdir(), `laundry-e2e-vite-${ports.app}`),
+        frozen: true,
         env: appSettings(ports),
       });
       await use(app);

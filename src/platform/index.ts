@@ -45,7 +45,7 @@ export interface AppPlatforms {
 let platforms: AppPlatforms | undefined;
 
 export function appPlatforms(): AppPlatforms {
-  platforms ??= withTestStandIns(createPlatforms(operatingSystem()));
+  platforms ??= createPlatforms(operatingSystem());
   return platforms;
 }
 
@@ -57,43 +57,69 @@ declare global {
 }
 
 // `import.meta.env.DEV` is false in a production build, so the bundle drops this lookup.
-function withTestStandIns(real: AppPlatforms): AppPlatforms {
-  if (!import.meta.env.DEV || typeof window === "undefined") return real;
-  const standIns = window.__laundryPlatformStandIns;
-  return standIns ? { ...real, ...standIns } : real;
+function testStandIns(): Partial<AppPlatforms> {
+  if (!import.meta.env.DEV || typeof window === "undefined") return {};
+  return window.__laundryPlatformStandIns ?? {};
+}
+
+type Builders<T> = { [K in keyof T]: () => T[K] };
+
+/** Each layer is made on first use, so using one never touches what another needs. */
+function onFirstUse<T extends object>(builders: Builders<T>): T {
+  const made: Partial<T> = {};
+  const record = {} as T;
+  for (const key of Object.keys(builders) as (keyof T)[]) {
+    Object.defineProperty(record, key, {
+      enumerable: true,
+      get: () => (key in made ? made[key] : (made[key] = builders[key]())),
+    });
+  }
+  return record;
 }
 
 function createPlatforms(os: OperatingSystem): AppPlatforms {
-  if (os === "web") {
-    return {
-      os,
-      push: webPushMessaging(),
-      localNotifications: webLocalNotifications(),
-      payment: webPaymentSdk(),
-      notificationPermission: webNotificationPermission(),
-      mail: webMail(),
-      keyboard: webKeyboard(),
-      appUpdate: webAppUpdate(),
-      paymentSheet: webPaymentSheet({
+  const builders = os === "web" ? webBuilders(os) : nativeBuilders(os);
+  const standIns = testStandIns();
+  for (const key of Object.keys(standIns) as (keyof AppPlatforms)[]) {
+    const standIn = standIns[key];
+    (builders as Record<keyof AppPlatforms, () => unknown>)[key] = () => standIn;
+  }
+  return onFirstUse<AppPlatforms>(builders);
+}
+
+function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
+  return {
+    os: () => os,
+    push: () => webPushMessaging(),
+    localNotifications: () => webLocalNotifications(),
+    payment: () => webPaymentSdk(),
+    notificationPermission: () => webNotificationPermission(),
+    mail: () => webMail(),
+    keyboard: () => webKeyboard(),
+    appUpdate: () => webAppUpdate(),
+    paymentSheet: () =>
+      webPaymentSheet({
         providerUrl: () => settings.paymentsProviderUrl,
         publishableKey: () => settings.paymentsPublishableKey,
       }),
-      photoPicker: webPhotoPicker(),
-      clipboard: webClipboard(),
-    };
-  }
+    photoPicker: () => webPhotoPicker(),
+    clipboard: () => webClipboard(),
+  };
+}
+
+function nativeBuilders(os: OperatingSystem): Builders<AppPlatforms> {
   return {
-    os,
-    push: nativePushMessaging(os),
-    localNotifications: nativeLocalNotifications(),
-    payment: nativePaymentSdk(),
-    notificationPermission: nativeNotificationPermission(),
-    mail: nativeMail(),
-    keyboard: nativeKeyboard(),
-    appUpdate: nativeAppUpdate(),
-    paymentSheet: nativePaymentSheet(),
-    photoPicker: nativePhotoPicker(),
-    clipboard: nativeClipboard(),
+    os: () => os,
+    push: () => nativePushMessaging(os),
+    localNotifications: () => nativeLocalNotifications(),
+    payment: () => nativePaymentSdk(),
+    notificationPermission: () => nativeNotificationPermission(),
+    mail: () => nativeMail(),
+    keyboard: () => nativeKeyboard(),
+    appUpdate: () => nativeAppUpdate(),
+    paymentSheet: () => nativePaymentSheet(),
+    photoPicker: () => nativePhotoPicker(),
+    clipboard: () => nativeClipboard(),
   };
 }
 

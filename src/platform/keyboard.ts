@@ -8,14 +8,16 @@ export interface KeyboardPlatform {
 // window, while the address bar or a zoom moves it by less than this.
 const keyboardMinHeight = 150;
 
-export function webKeyboard(win: Window = window): KeyboardPlatform {
+/** `win` is read when a view starts listening, so the platforms can be made where none exists. */
+export function webKeyboard(win?: Window): KeyboardPlatform {
   return {
     onVisibilityChange(listener) {
-      const viewport = win.visualViewport;
+      const target = win ?? globalThis.window;
+      const viewport = target?.visualViewport;
       if (!viewport) return () => {};
       let open = false;
       const check = () => {
-        const now = win.innerHeight - viewport.height > keyboardMinHeight;
+        const now = target.innerHeight - viewport.height > keyboardMinHeight;
         if (now === open) return;
         open = now;
         listener(now);

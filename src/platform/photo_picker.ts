@@ -17,9 +17,11 @@ export function pickedBrowserFile(file: File): PickedFile {
  * A hidden file input, opened by the tap that asked for it. The browser reports a closed
  * dialog through the "cancel" event; any other end without a file counts as a cancel too.
  */
-export function webPhotoPicker(doc: Document = document): PhotoPickerPlatform {
+export function webPhotoPicker(given?: Document): PhotoPickerPlatform {
   return {
     pickFromGallery() {
+      // Read on use, so the platforms can be made where there is no document (Node).
+      const doc = given ?? document;
       return new Promise((resolve) => {
         const input = doc.createElement("input");
         input.type = "file";
