@@ -298,15 +298,22 @@ const shortfall = (lhr: Lhr, id: string) =>
       const audit = lhr.audits[ref.id];
       return audit !== undefined && audit.score !== null && audit.score < 1;
     })
-    .map((ref) => ref.id + consoleErrors(lhr, ref.id));
+    .map((ref) => ref.id + auditDetail(lhr, ref.id));
 
-/** What the console said, for the audit that counts its errors. */
-function consoleErrors(lhr: Lhr, id: string): string {
-  if (id !== "errors-in-console") return "";
-  const details = lhr.audits[id]?.details as
-    { items?: Array<{ description?: string; sourceLocation?: { url?: string } }> } | undefined;
-  const items = (details?.items ?? []).map((item) =>
-    `${(item.description ?? "").slice(0, 100)} ${item.sourceLocation?.url ?? ""}`.trim(),
+/** The first few things an audit points at: console lines, images, page elements. */
+function auditDetail(lhr: Lhr, id: string): string {
+  interface Item {
+    description?: string;
+    url?: string;
+    sourceLocation?: { url?: string };
+    node?: { snippet?: string };
+  }
+  const details = lhr.audits[id]?.details as { items?: Item[] } | undefined;
+  const items = (details?.items ?? []).slice(0, 3).map((item) =>
+    [item.description, item.sourceLocation?.url ?? item.url, item.node?.snippet]
+      .filter((part): part is string => typeof part === "string" && part !== "")
+      .join(" ")
+      .slice(0, 120),
   );
   return items.length === 0 ? "" : ` (${items.join(" | ")})`;
 }

@@ -1,8 +1,11 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   contentSecurityPolicy,
   settingOrigin,
-  withoutToastStyleInsert,
+  styleInserts,
+  withoutStyleInsert,
   type PolicySources,
   type PolicyVariant,
 } from "./csp_plugin.ts";
@@ -94,24 +97,55 @@ describe("the content policy", () => {
   });
 });
 
-describe("the toast library's style insert", () => {
-  const module =
-    'function __insertCSS(code) {\n  if (!code) return;\n  document.head.append(style);\n}\n__insertCSS("[data-sonner-toaster]{}");';
+describe("the libraries' style inserts", () => {
+  // Shaped as each library's module does it: a helper appending a <style>, and a guard.
+  const modules = {
+    sonner: {
+      id: "/app/node_modules/sonner/dist/index.mjs?v=1a2b",
+      code:
+        "function __insertCSS(code) {\n  if (!code) return;\n  document.head.append('toast');\n}\n" +
+        '__insertCSS("[data-sonner-toaster]{}");',
+    },
+    "input-otp": {
+      id: "/app/node_modules/input-otp/dist/index.mjs",
+      code: 'if (f(), !document.getElementById("input-otp-style")) { document.head.append("otp"); }',
+    },
+  };
 
-  it("returns before touching the document", () => {
-    const head = { append: (_: unknown) => calls.push("append") };
-    const calls: string[] = [];
-    const run = new Function("document", "style", withoutToastStyleInsert(module, "sonner"));
-    run({ head }, {});
-    expect(calls).toEqual([]);
-    // The same module unchanged does append: the check above can fail.
-    new Function("document", "style", module)({ head }, {});
-    expect(calls).toEqual(["append"]);
+  it.each(Object.entries(modules))("switches %s's off before it touches the document", (_, m) => {
+    const run = (code: string) => {
+      const appended: string[] = [];
+      const document = {
+        head: { append: (what: string) => appended.push(what) },
+        getElementById: () => null,
+      };
+      new Function("document", "f", code)(document, () => undefined);
+      return appended;
+    };
+    // The module as shipped does append: the check below can fail.
+    expect(run(m.code)).toHaveLength(1);
+    expect(run(withoutStyleInsert(m.code, m.id)!)).toEqual([]);
   });
 
-  it("fails the build when a new version inserts its styles some other way", () => {
+  it("covers every library it names, and leaves other modules alone", () => {
+    expect(styleInserts.map((entry) => entry.library).sort()).toEqual(Object.keys(modules).sort());
+    expect(withoutStyleInsert("export const x = 1;", "/app/src/main.tsx")).toBeUndefined();
+  });
+
+  it.each(styleInserts.map((entry) => entry.library))(
+    "finds the insert in the installed %s",
+    (library) => {
+      const id = join(process.cwd(), "node_modules", library, "dist", "index.mjs");
+      const code = readFileSync(id, "utf8");
+      const changed = withoutStyleInsert(code, id);
+      expect(changed).toBeDefined();
+      expect(changed).not.toEqual(code);
+    },
+  );
+
+  it("fails the build when a new version adds its styles some other way", () => {
     expect(() =>
-      withoutToastStyleInsert("const insert = (css) => {};", "sonner/index.mjs"),
-    ).toThrow(/sonner\/index\.mjs/);
+      withoutStyleInsert("const insert = (css) => {};", "/app/node_modules/sonner/dist/index.mjs"),
+    ).toThrow(/sonner/);
   });
 });

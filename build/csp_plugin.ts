@@ -72,20 +72,40 @@ export function contentSecurityPolicy(
     .join("; ");
 }
 
-// The toast library puts its stylesheet into a <style> element when its module loads, which
-// the policy refuses; the app imports the same rules as a stylesheet instead (src/styles).
-// The dev server may add a version query to the id.
-const toastModule = /[\\/]node_modules[\\/]sonner[\\/]dist[\\/]index\.m?js(?:\?.*)?$/;
-const toastInsert = /function __insertCSS\(code\) \{/;
+/**
+ * Libraries that put their rules into a <style> element from script, which the policy
+ * refuses. The app carries the same rules in its own stylesheets (the toasts' in
+ * src/styles/app.css, the code field's in its own), and the build switches the insert off.
+ * A version that inserts some other way fails the build instead of failing on a phone.
+ */
+export const styleInserts = [
+  {
+    library: "sonner",
+    module: /[\\/]node_modules[\\/]sonner[\\/]dist[\\/]index\.mjs$/,
+    insert: /function __insertCSS\(code\) \{/,
+    off: (head: string) => `${head} return;`,
+  },
+  {
+    library: "input-otp",
+    module: /[\\/]node_modules[\\/]input-otp[\\/]dist[\\/]index\.mjs$/,
+    insert: /!document\.getElementById\("input-otp-style"\)/,
+    off: () => "false",
+  },
+];
 
-export function withoutToastStyleInsert(code: string, id: string): string {
-  if (!toastInsert.test(code)) {
+/** The module with its style insert switched off; undefined for any other module. */
+export function withoutStyleInsert(code: string, id: string): string | undefined {
+  // The dev server may add a version query to the id.
+  const path = id.split("?")[0]!;
+  const known = styleInserts.find((entry) => entry.module.test(path));
+  if (!known) return undefined;
+  if (!known.insert.test(code)) {
     throw new Error(
-      `${id} no longer inserts its stylesheet the way the content policy plugin expects; ` +
-        `check how this version of the toast library adds its styles.`,
+      `${id} no longer adds its styles the way the content policy plugin expects; check how ` +
+        `this version of ${known.library} does it.`,
     );
   }
-  return code.replace(toastInsert, (head) => `${head} return;`);
+  return code.replace(known.insert, known.off);
 }
 
 export function cspPlugin(): Plugin {
@@ -96,9 +116,12 @@ export function cspPlugin(): Plugin {
     name: "laundry-csp",
     config(_, { command }) {
       if (command !== "serve") return;
-      // Vite puts this nonce on the scripts and styles it writes; the toast module is served
-      // unbundled so the transform below reaches it.
-      return { html: { cspNonce: nonce }, optimizeDeps: { exclude: ["sonner"] } };
+      // Vite puts this nonce on the scripts and styles it writes; the libraries whose style
+      // insert goes off are served unbundled, so the transform below reaches them.
+      return {
+        html: { cspNonce: nonce },
+        optimizeDeps: { exclude: styleInserts.map((entry) => entry.library) },
+      };
     },
     configResolved(config) {
       variant =
@@ -115,8 +138,8 @@ export function cspPlugin(): Plugin {
       contentSecurityPolicy(sources, variant, nonce);
     },
     transform(code, id) {
-      if (!toastModule.test(id)) return;
-      return { code: withoutToastStyleInsert(code, id), map: null };
+      const changed = withoutStyleInsert(code, id);
+      return changed === undefined ? undefined : { code: changed, map: null };
     },
     transformIndexHtml: {
       order: "pre",

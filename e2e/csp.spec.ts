@@ -1,7 +1,7 @@
 // The production build under `vite preview`, with the content policy its build wrote: the app
 // runs without a single violation, and what an attacker would slip into the page is refused
 // and reported.
-import { expectRoute, openHome } from "./support/app.ts";
+import { expectRoute, openHome, sampleCustomer, topRoute } from "./support/app.ts";
 import { watchCspViolations } from "./support/csp.ts";
 import { expect, test } from "./support/production.ts";
 
@@ -30,11 +30,36 @@ test.describe("the production build's content policy", () => {
     expect(directive("connect-src")?.sort()).toEqual([...services].sort());
     expect(directive("img-src")?.sort()).toEqual(["'self'", "blob:", "data:", ...services].sort());
 
-    // The home tab has fetched from the shop and drawn its pictures; a reload runs the start
-    // again from the stored boxes.
+    // The home tab has fetched from the shop and drawn its pictures.
     await expect(page.getByRole("img").first()).toBeVisible();
+
+    // Logging in talks to the shop.
+    await page.getByRole("navigation").getByRole("button", { name: "My Cart" }).click();
+    await topRoute(page).getByRole("button", { name: "Sign Up" }).click();
+    await expectRoute(page, "/loginScreen");
+    await page.getByRole("textbox", { name: "Email or Phone" }).fill(sampleCustomer.email);
+    await page.getByLabel("Password", { exact: true }).fill(sampleCustomer.password);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expectRoute(page, "/homeScreen");
+
+    // A shirt in the cart is under the shop's minimum order: checking out says so in a toast,
+    // styled from the app's stylesheet now that the toast library may not add its own.
+    await topRoute(page).getByRole("button", { name: "Go to Home" }).click();
+    await topRoute(page).getByRole("button", { name: "Dry Cleaning" }).click();
+    await expectRoute(page, "/chooseItemScreen");
+    await topRoute(page).getByRole("button", { name: "Add Item" }).first().click();
+    await page.goBack();
+    await expectRoute(page, "/homeScreen");
+    await page.getByRole("navigation").getByRole("button", { name: "My Cart" }).click();
+    await topRoute(page).getByRole("button", { name: "Check Out" }).click();
+    const toaster = page.locator("[data-sonner-toaster]");
+    await expect(toaster.getByText(/Minimum order/)).toBeVisible();
+    await expect(toaster).toHaveCSS("position", "fixed");
+
+    // A reload starts again from the stored boxes, signed in.
     await page.reload();
     await expectRoute(page, "/homeScreen", 15_000);
+    await expect(topRoute(page)).not.toContainText("Please Login");
     expect(watch.take()).toEqual([]);
   });
 

@@ -59,6 +59,8 @@ function seed(shop: RunningShop) {
 
 async function signedInOnNotifications(page: Page, shop: RunningShop): Promise<void> {
   await openHome(page);
+  // A guest's requests still out could answer 401 after the token is stored and wipe it.
+  await page.waitForLoadState("networkidle");
   await signIn(page, shop);
   await openPage(page, "notifications");
   await expect(cards(page).first()).toBeVisible();
@@ -189,6 +191,7 @@ test.describe("notifications page", () => {
     await expect(empty).toBeVisible();
     await expectAccessible(page, testInfo, "notifications page for a guest");
 
+    await page.waitForLoadState("networkidle");
     await signIn(page, shop);
     await openPage(page, "notifications");
     await expect(cards(page)).toHaveCount(3);
@@ -201,6 +204,7 @@ test.describe("notifications page", () => {
   test("an answer without notifications shows the empty panel", async ({ page, shop }) => {
     setNotifications(shop, []);
     await openHome(page);
+    await page.waitForLoadState("networkidle");
     await signIn(page, shop);
     await openPage(page, "notifications");
     await expect(notificationsPage(page).getByText("Your notification is Empty.")).toBeVisible();

@@ -24,6 +24,8 @@ const orderRow = (page: Page, order: ShopOrder) =>
 
 async function signedInOnOrders(page: Page, shop: RunningShop): Promise<void> {
   await openHome(page);
+  // A guest's requests still out could answer 401 after the token is stored and wipe it.
+  await page.waitForLoadState("networkidle");
   await signIn(page, shop);
   await openPage(page, "orders");
 }
@@ -235,6 +237,7 @@ test.describe("orders list and details", () => {
     await expect(guestPanel.getByRole("button")).toBeVisible();
     await expectAccessible(page, testInfo, "orders page for a guest");
 
+    await page.waitForLoadState("networkidle");
     const token = shop.ctx.tokens.issue(1);
     await writeBox(page, "laundry_authBox", { auth_type: "Bearer", token });
     await expect(orders.getByRole("list", { name: "My Orders" })).toBeVisible();

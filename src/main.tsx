@@ -8,11 +8,16 @@ import { appProviderStore } from "./providers/provider_kinds";
 import { appNotifications } from "./push_notifications";
 import { main } from "./startup";
 import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./store/browser";
+import { preloadScreens } from "./utils/routes";
+
+// Once the first screens have shown (the splash lasts 3 s), the other screens' code loads in
+// the background, so opening one later never waits for the network.
+const preloadAfterMs = 4_000;
 
 const root = createRoot(document.getElementById("root")!);
 const platforms = appPlatforms();
 
-void main({
+const started = main({
   push: platforms.push,
   notifications: appNotifications(),
   payment: platforms.payment,
@@ -29,3 +34,5 @@ void main({
     </StrictMode>
   ),
 });
+
+void started.then(() => setTimeout(preloadScreens, preloadAfterMs));

@@ -11,6 +11,8 @@ export interface AppRoute {
   readonly build: () => ReactNode;
   /** Fade in on opening and out on closing. */
   readonly transitionMs: number;
+  /** A screen whose code is still loading answers a promise: the route opens once it settles. */
+  readonly ready?: () => Promise<void> | undefined;
 }
 
 export type RouteFactory = (settings: RouteSettings) => AppRoute;
@@ -69,6 +71,8 @@ export class AppNavigator {
   private historyAt = 0;
   private awaitingHistory = false;
   private started = false;
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   /** Views over the top route (a bottom sheet) that the next back closes first; newest last. */
   private backHandlers: (() => void)[] = [];
 
@@ -117,7 +121,9 @@ export class AppNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const route = this.generate({ name, arguments: args });
     return new Promise<T | undefined>((resolve) => {
-      this.replaceStack([...this.stack, this.item(route, true, resolve as (r: unknown) => void)]);
+      this.whenReady(route, () =>
+        this.replaceStack([...this.stack, this.item(route, true, resolve as (r: unknown) => void)]),
+      );
     });
   }
 
@@ -128,11 +134,13 @@ export class AppNavigator {
     result?: unknown,
   ): Promise<T | undefined> {
     const route = this.generate({ name, arguments: args });
-    const replaced = this.stack.at(-1);
     return new Promise<T | undefined>((resolve) => {
-      const item = this.item(route, true, resolve as (r: unknown) => void);
-      this.replaceStack([...this.stack.slice(0, -1), item]);
-      replaced?.complete(result);
+      this.whenReady(route, () => {
+        const replaced = this.stack.at(-1);
+        const item = this.item(route, true, resolve as (r: unknown) => void);
+        this.replaceStack([...this.stack.slice(0, -1), item]);
+        replaced?.complete(result);
+      });
     });
   }
 
@@ -143,15 +151,17 @@ export class AppNavigator {
     args?: unknown,
   ): Promise<T | undefined> {
     const route = this.generate({ name, arguments: args });
-    let depth = this.stack.length;
-    while (depth > 0 && !keep(this.stack[depth - 1]!.route.settings)) depth -= 1;
-    const removed = this.stack.slice(depth);
     return new Promise<T | undefined>((resolve) => {
-      this.replaceStack([
-        ...this.stack.slice(0, depth),
-        this.item(route, true, resolve as (r: unknown) => void),
-      ]);
-      for (const item of removed) item.complete(undefined);
+      this.whenReady(route, () => {
+        let depth = this.stack.length;
+        while (depth > 0 && !keep(this.stack[depth - 1]!.route.settings)) depth -= 1;
+        const removed = this.stack.slice(depth);
+        this.replaceStack([
+          ...this.stack.slice(0, depth),
+          this.item(route, true, resolve as (r: unknown) => void),
+        ]);
+        for (const item of removed) item.complete(undefined);
+      });
     });
   }
 
@@ -188,6 +198,27 @@ export class AppNavigator {
     let depth = this.stack.length;
     while (depth > 1 && !keep(this.stack[depth - 1]!.route.settings)) depth -= 1;
     this.popTo(depth);
+  }
+
+  /**
+   * Applies a stack change at once when its screen can render, or once its code has loaded
+   * (a failed load opens it anyway: the screen then reports the failure). Changes that wait
+   * keep their order.
+   */
+  private whenReady(route: AppRoute, apply: () => void): void {
+    const loading = route.ready?.();
+    if (!loading && this.waiting === 0) {
+      apply();
+      return;
+    }
+    this.waiting += 1;
+    this.queue = this.queue
+      .then(() => loading)
+      .catch(() => {})
+      .then(() => {
+        this.waiting -= 1;
+        apply();
+      });
   }
 
   private item(route: AppRoute, animate: boolean, complete: (result: unknown) => void): StackItem {

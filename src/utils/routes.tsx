@@ -1,36 +1,12 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Address } from "../models/addres_list_model/address";
 import { Service } from "../models/all_service_model/service";
 import { OnBoardingScreen } from "../screens/onBoarding/on_boarding_screen";
 import { SplashScreen } from "../screens/onBoarding/splash_screen";
-import { LoginScreen } from "../screens/auth/login_screen";
-import { PostCodeCheckScreen } from "../screens/auth/post_code_check_screen";
-import { CreatePasswordScreen } from "../screens/homePage/create_password_screen";
-import { PostCodeCheckSuccess } from "../screens/auth/post_code_check_success";
-import { RecoverPasswordStageOne } from "../screens/auth/recover_password_stage_one";
-import { RecoverPasswordStageTwo } from "../screens/auth/recover_password_stage_two";
-import { RecoverPasswordStageThree } from "../screens/auth/recover_password_stage_three";
-import { SignUpScreen } from "../screens/auth/sign_up_screen";
-import { SignUpOtpVerification } from "../screens/auth/sign_up_otp_verification";
-import { SignUpImageUpload } from "../screens/auth/sign_up_image_upload";
-import { SignUpComplete } from "../screens/auth/sign_up_complete";
 import { HomeScreen } from "../screens/homePage/home_screen";
-import { OrderDetails } from "../screens/order/order_details";
-import { CheckOutScreen } from "../screens/order/check_out_screen";
-import { OrderSuccessScreen } from "../screens/payment/order_success";
-import { ChooseItems } from "../screens/cart/choose_items";
-import { ManageAddressScreen } from "../screens/address/manage_address_screen";
-import { AddOrEditAddress } from "../screens/address/add_or_edit_address";
-import { PrivacyPolicy } from "../screens/other/privacy_policy";
-import { TermsOfService } from "../screens/other/terms_of_service";
-import { AboutUs } from "../screens/other/about_us";
-import { ContactUs } from "../screens/other/contact_us";
-import { SchedulerPicker } from "../screens/order/schedule_picker";
-import { DeliverySchedulerPicker } from "../screens/order/delivery_schedule_picker";
-import { AddCardScreen } from "../screens/payment/add_card_screen";
-import { EditProfilePage } from "../screens/homePage/edit_profile_page";
 import { DetailsArg } from "./details_arg";
 import type { AppRoute, RouteSettings } from "./navigator";
+import { lazyScreen, type LazyScreen } from "./lazy_screen";
 import { Routes, type RouteName } from "./route_names";
 
 export const routeFadeMs = 500;
@@ -65,48 +41,141 @@ const optionalAddress: Argument<Address | undefined> = (a) =>
 interface TableRow<T> {
   argument: Argument<T>;
   screen: (argument: T) => ReactNode;
+  /** Lazy screens: a promise while their code is still loading. */
+  ready?: () => Promise<void> | undefined;
 }
 
 const row = <T,>(argument: Argument<T>, screen: (argument: T) => ReactNode): TableRow<unknown> =>
   ({ argument, screen }) as TableRow<unknown>;
 
+/** A screen whose code loads on first open; `props` turns the route argument into its props. */
+function lazyRow<T, P extends object>(
+  argument: Argument<T>,
+  screen: LazyScreen<P>,
+  props: (argument: T) => P,
+): TableRow<unknown> {
+  const { Screen, ready } = screen;
+  return {
+    argument,
+    screen: (value: T) => <Screen {...props(value)} />,
+    ready,
+  } as TableRow<unknown>;
+}
+
+const none = () => ({});
+
+/** `lazyScreen` for a named export of a module. */
+const fromModule = <M, K extends keyof M & string>(load: () => Promise<M>, name: K) =>
+  lazyScreen(name, () => load().then((module) => module[name] as ComponentType<PropsOf<M[K]>>));
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
+// Everything but the first start (splash, onboarding, home) loads when first opened.
+const screens = {
+  login: fromModule(() => import("../screens/auth/login_screen"), "LoginScreen"),
+  postCodeCheck: fromModule(
+    () => import("../screens/auth/post_code_check_screen"),
+    "PostCodeCheckScreen",
+  ),
+  createPassword: fromModule(
+    () => import("../screens/homePage/create_password_screen"),
+    "CreatePasswordScreen",
+  ),
+  postCodeSuccess: fromModule(
+    () => import("../screens/auth/post_code_check_success"),
+    "PostCodeCheckSuccess",
+  ),
+  recoverOne: fromModule(
+    () => import("../screens/auth/recover_password_stage_one"),
+    "RecoverPasswordStageOne",
+  ),
+  recoverTwo: fromModule(
+    () => import("../screens/auth/recover_password_stage_two"),
+    "RecoverPasswordStageTwo",
+  ),
+  recoverThree: fromModule(
+    () => import("../screens/auth/recover_password_stage_three"),
+    "RecoverPasswordStageThree",
+  ),
+  signUp: fromModule(() => import("../screens/auth/sign_up_screen"), "SignUpScreen"),
+  signUpOtp: fromModule(
+    () => import("../screens/auth/sign_up_otp_verification"),
+    "SignUpOtpVerification",
+  ),
+  signUpImage: fromModule(
+    () => import("../screens/auth/sign_up_image_upload"),
+    "SignUpImageUpload",
+  ),
+  signUpComplete: fromModule(() => import("../screens/auth/sign_up_complete"), "SignUpComplete"),
+  orderDetails: fromModule(() => import("../screens/order/order_details"), "OrderDetails"),
+  checkOut: fromModule(() => import("../screens/order/check_out_screen"), "CheckOutScreen"),
+  orderSuccess: fromModule(() => import("../screens/payment/order_success"), "OrderSuccessScreen"),
+  chooseItems: fromModule(() => import("../screens/cart/choose_items"), "ChooseItems"),
+  manageAddress: fromModule(
+    () => import("../screens/address/manage_address_screen"),
+    "ManageAddressScreen",
+  ),
+  addOrEditAddress: fromModule(
+    () => import("../screens/address/add_or_edit_address"),
+    "AddOrEditAddress",
+  ),
+  privacyPolicy: fromModule(() => import("../screens/other/privacy_policy"), "PrivacyPolicy"),
+  termsOfService: fromModule(() => import("../screens/other/terms_of_service"), "TermsOfService"),
+  aboutUs: fromModule(() => import("../screens/other/about_us"), "AboutUs"),
+  contactUs: fromModule(() => import("../screens/other/contact_us"), "ContactUs"),
+  schedulePicker: fromModule(() => import("../screens/order/schedule_picker"), "SchedulerPicker"),
+  deliveryPicker: fromModule(
+    () => import("../screens/order/delivery_schedule_picker"),
+    "DeliverySchedulerPicker",
+  ),
+  addCard: fromModule(() => import("../screens/payment/add_card_screen"), "AddCardScreen"),
+  editProfile: fromModule(() => import("../screens/homePage/edit_profile_page"), "EditProfilePage"),
+};
+
+/** Starts loading every lazy screen; the app calls it once the first screen has shown. */
+export function preloadScreens(): void {
+  for (const screen of Object.values(screens)) screen.ready()?.catch(() => {});
+}
+
 const table: Record<RouteName, TableRow<unknown>> = {
   [Routes.splash]: row(noArgument, () => <SplashScreen />),
   [Routes.onBoarding]: row(noArgument, () => <OnBoardingScreen />),
-  [Routes.loginScreen]: row(noArgument, () => <LoginScreen />),
-  [Routes.postcodecheckScreen]: row(noArgument, () => <PostCodeCheckScreen />),
-  [Routes.changePasswordScreen]: row(noArgument, () => <CreatePasswordScreen />),
-  [Routes.postcodesuccessScreen]: row(noArgument, () => <PostCodeCheckSuccess />),
-  [Routes.recoverPassWordStageOne]: row(noArgument, () => <RecoverPasswordStageOne />),
-  [Routes.recoverPassWordStageTwo]: row(requiredText, (contact) => (
-    <RecoverPasswordStageTwo contact={contact} />
-  )),
-  [Routes.recoverPassWordStageThree]: row(requiredText, (token) => (
-    <RecoverPasswordStageThree token={token} />
-  )),
-  [Routes.signUpScreen]: row(noArgument, () => <SignUpScreen />),
-  [Routes.signUpOtpScreen]: row(requiredText, (contact) => (
-    <SignUpOtpVerification contact={contact} />
-  )),
-  [Routes.signUpImageUpload]: row(noArgument, () => <SignUpImageUpload />),
-  [Routes.signUpComplete]: row(noArgument, () => <SignUpComplete />),
+  [Routes.loginScreen]: lazyRow(noArgument, screens.login, none),
+  [Routes.postcodecheckScreen]: lazyRow(noArgument, screens.postCodeCheck, none),
+  [Routes.changePasswordScreen]: lazyRow(noArgument, screens.createPassword, none),
+  [Routes.postcodesuccessScreen]: lazyRow(noArgument, screens.postCodeSuccess, none),
+  [Routes.recoverPassWordStageOne]: lazyRow(noArgument, screens.recoverOne, none),
+  [Routes.recoverPassWordStageTwo]: lazyRow(requiredText, screens.recoverTwo, (contact) => ({
+    contact,
+  })),
+  [Routes.recoverPassWordStageThree]: lazyRow(requiredText, screens.recoverThree, (token) => ({
+    token,
+  })),
+  [Routes.signUpScreen]: lazyRow(noArgument, screens.signUp, none),
+  [Routes.signUpOtpScreen]: lazyRow(requiredText, screens.signUpOtp, (contact) => ({ contact })),
+  [Routes.signUpImageUpload]: lazyRow(noArgument, screens.signUpImage, none),
+  [Routes.signUpComplete]: lazyRow(noArgument, screens.signUpComplete, none),
   [Routes.homeScreen]: row(noArgument, () => <HomeScreen />),
-  [Routes.orderDetails]: row(requiredDetails, (arg) => <OrderDetails arg={arg} />),
-  [Routes.checkOutScreen]: row(noArgument, () => <CheckOutScreen />),
-  [Routes.orderSuccessScreen]: row(requiredRecord, (data) => <OrderSuccessScreen data={data} />),
-  [Routes.chooseItemScreen]: row(requiredService, (service) => <ChooseItems service={service} />),
-  [Routes.manageAddressScreen]: row(noArgument, () => <ManageAddressScreen />),
-  [Routes.addOrUpdateAddressScreen]: row(optionalAddress, (address) => (
-    <AddOrEditAddress address={address} />
-  )),
-  [Routes.privacyPolicyScreen]: row(noArgument, () => <PrivacyPolicy />),
-  [Routes.termsOfServiceScreen]: row(noArgument, () => <TermsOfService />),
-  [Routes.aboutUsScreen]: row(noArgument, () => <AboutUs />),
-  [Routes.contactUsScreen]: row(noArgument, () => <ContactUs />),
-  [Routes.schedulePickerScreen]: row(noArgument, () => <SchedulerPicker />),
-  [Routes.deilverySchedulePickerScreen]: row(noArgument, () => <DeliverySchedulerPicker />),
-  [Routes.addCardScreen]: row(noArgument, () => <AddCardScreen />),
-  [Routes.editProfileScreen]: row(noArgument, () => <EditProfilePage />),
+  [Routes.orderDetails]: lazyRow(requiredDetails, screens.orderDetails, (arg) => ({ arg })),
+  [Routes.checkOutScreen]: lazyRow(noArgument, screens.checkOut, none),
+  [Routes.orderSuccessScreen]: lazyRow(requiredRecord, screens.orderSuccess, (data) => ({ data })),
+  [Routes.chooseItemScreen]: lazyRow(requiredService, screens.chooseItems, (service) => ({
+    service,
+  })),
+  [Routes.manageAddressScreen]: lazyRow(noArgument, screens.manageAddress, none),
+  [Routes.addOrUpdateAddressScreen]: lazyRow(
+    optionalAddress,
+    screens.addOrEditAddress,
+    (address) => ({ address }),
+  ),
+  [Routes.privacyPolicyScreen]: lazyRow(noArgument, screens.privacyPolicy, none),
+  [Routes.termsOfServiceScreen]: lazyRow(noArgument, screens.termsOfService, none),
+  [Routes.aboutUsScreen]: lazyRow(noArgument, screens.aboutUs, none),
+  [Routes.contactUsScreen]: lazyRow(noArgument, screens.contactUs, none),
+  [Routes.schedulePickerScreen]: lazyRow(noArgument, screens.schedulePicker, none),
+  [Routes.deilverySchedulePickerScreen]: lazyRow(noArgument, screens.deliveryPicker, none),
+  [Routes.addCardScreen]: lazyRow(noArgument, screens.addCard, none),
+  [Routes.editProfileScreen]: lazyRow(noArgument, screens.editProfile, none),
 };
 
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(table, name);
@@ -115,8 +184,8 @@ const isRouteName = (name: string): name is RouteName => Object.hasOwn(table, na
 export function generatedRoutes(settings: RouteSettings): AppRoute {
   const { name } = settings;
   if (!isRouteName(name)) throw new InvalidRouteError(name);
-  const { argument, screen } = table[name];
+  const { argument, screen, ready } = table[name];
   const checked = argument(settings.arguments);
   if (!checked.ok) throw new InvalidRouteError(name);
-  return { settings, transitionMs: routeFadeMs, build: () => screen(checked.value) };
+  return { settings, transitionMs: routeFadeMs, build: () => screen(checked.value), ready };
 }
