@@ -25,7 +25,8 @@ import { readSettings } from "../relay/settings.ts";
 const KiB = 1024;
 export const targets = {
   firstLoadJsGzip: 150 * KiB,
-  lazyChunkNoteGzip: 30 * KiB,
+  /** Lazy chunks above this minified size are listed. */
+  lazyChunkNote: 30 * KiB,
   performance: 95,
   accessibility: 100,
   bestPractices: 100,
@@ -141,7 +142,7 @@ export function sizeReport(files: BuiltFile[], fetched: ReadonlySet<string>): Si
       bytes: js.reduce((sum, file) => sum + file.bytes, 0),
       gzip: js.reduce((sum, file) => sum + file.gzip, 0),
     },
-    bigLazyChunks: js.filter((file) => !first(file) && file.gzip > targets.lazyChunkNoteGzip),
+    bigLazyChunks: js.filter((file) => !first(file) && file.bytes > targets.lazyChunkNote),
   };
 }
 
@@ -349,30 +350,29 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
         onlyCategories: ["performance", "accessibility", "best-practices"],
       },
     });
-    const steps: Array<{ page: string; mode: "navigation" | "interaction"; index: number[] }> = [];
-    let stepCount = 0;
+    // Lighthouse's steps by name: the load (or the tap) and the screen it leaves.
+    const measured: Array<{
+      page: string;
+      mode: "navigation" | "interaction";
+      load: string;
+      view: string;
+    }> = [];
     const attempt = async (
-      name: string,
-      mode: "navigation" | "interaction",
-      run: () => Promise<number>,
+      step: { page: string; mode: "navigation" | "interaction"; load: string; view: string },
+      run: () => Promise<void>,
     ) => {
       try {
-        const before = stepCount;
-        stepCount += await run();
-        steps.push({
-          page: name,
-          mode,
-          index: Array.from({ length: stepCount - before }, (_, i) => before + i),
-        });
+        await run();
+        measured.push(step);
         return true;
       } catch (error) {
-        figures.push({ page: name, failure: message(error) });
+        figures.push({ page: step.page, failure: message(error) });
         return false;
       }
     };
     /** The tap that opens a screen, measured, then the screen as it stands. */
     const screen = (name: string, open: () => Promise<void>) =>
-      attempt(name, "interaction", async () => {
+      attempt({ page: name, mode: "interaction", load: `open ${name}`, view: name }, async () => {
         await flow.startTimespan({ name: `open ${name}` });
         try {
           await open();
@@ -380,18 +380,17 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
           await flow.endTimespan();
         }
         await flow.snapshot({ name });
-        return 2;
       });
 
-    await attempt("home tab", "navigation", async () => {
-      await flow.navigate(url, { name: "home tab" });
+    const home = "home tab";
+    await attempt({ page: home, mode: "navigation", load: home, view: home }, async () => {
+      await flow.navigate(url, { name: home });
       await waitForRoute(page, "/homeScreen");
       // A guest's home greets with "Please Login": the figures would be of the wrong page.
       const guest = await page.$$eval("[data-route-top]", (tops) =>
         tops.some((top) => (top.textContent ?? "").includes("Please Login")),
       );
       if (guest) throw new Error("the reload lost the sign-in");
-      return 1;
     });
     const chose = await screen("item choice", async () => {
       await tap(page, /^(Dry Cleaning|Laundry|Ironing)$/);
@@ -419,10 +418,14 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
     }
 
     const result = await flow.createFlowResult();
-    for (const step of steps) {
-      const lhrs = step.index.map((i) => result.steps[i]!.lhr);
-      const load = lhrs[0]!;
-      const view = lhrs[lhrs.length - 1]!;
+    const lhrNamed = (name: string) => result.steps.find((step) => step.name === name)?.lhr;
+    for (const step of measured) {
+      const load = lhrNamed(step.load);
+      const view = lhrNamed(step.view);
+      if (!load || !view) {
+        figures.push({ page: step.page, failure: "Lighthouse returned no report for it" });
+        continue;
+      }
       figures.push({
         page: step.page,
         mode: step.mode,
@@ -465,7 +468,7 @@ export function sizeLines(report: SizeReport): string[] {
     `  CSS        ${kib(sum(report.firstLoad.css))} in ${report.firstLoad.css.length} files`,
     ...report.firstLoad.js.slice(0, 5).map((file) => `    ${file.path}  ${kib(file.gzip)}`),
     `all JavaScript: ${kib(report.totalJs.bytes)} (${kib(report.totalJs.gzip)} gzip)`,
-    `lazy chunks over ${kib(targets.lazyChunkNoteGzip)} gzip:` +
+    `lazy chunks over ${kib(targets.lazyChunkNote)} minified:` +
       (report.bigLazyChunks.length === 0 ? " none" : ""),
     ...report.bigLazyChunks.map(
       (file) => `  ${file.path}  ${kib(file.bytes)} (${kib(file.gzip)} gzip)`,
@@ -530,7 +533,12 @@ export async function webBudgets(): Promise<void> {
     const files = await builtFiles(world.built.outDir);
     try {
       const fetched = await firstLoadPaths(world.built.url, chromiumPath);
-      for (const line of sizeLines(sizeReport(files, fetched))) console.log(`  ${line}`);
+      const report = sizeReport(files, fetched);
+      // Rather no figure than a 0 KiB one that meets the target.
+      if (report.firstLoad.js.length === 0) {
+        throw new Error(`none of the ${fetched.size} scripts fetched is a file of the build`);
+      }
+      for (const line of sizeLines(report)) console.log(`  ${line}`);
     } catch (error) {
       console.log(`  first load not measured: ${message(error)}`);
     }

@@ -123,6 +123,28 @@ describe("401 rule", () => {
     await expect.poll(() => auth.box.count()).toBe(0);
   });
 
+  it.each([
+    ["a guest request", undefined],
+    ["a request with an older token", "old"],
+  ])("a 401 to %s answered after a new login keeps the new token", async (_what, sentToken) => {
+    await auth.box.clear();
+    if (sentToken) await auth.box.putAll({ token: sentToken, auth_type: "Bearer" });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async (_r, res) => {
+      await held;
+      res.writeHead(401, { "content-type": "application/json" });
+      res.end('{"message":"Unauthenticated."}');
+    });
+    const failing = failureMessage(getDio().get("/customers"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await auth.box.putAll({ token: "fresh", auth_type: "Bearer" });
+    release();
+    expect(await failing).toBe("No internet connection");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(auth.box.get("token")).toBe("fresh");
+  });
+
   it("a 403 keeps the auth box", async () => {
     server.answer(json(403, { message: "Forbidden" }));
     expect(await failureMessage(getDio().get("/profile"))).toBe("Unauthorised request");

@@ -20,17 +20,9 @@ export class ElQuenthInterceptors {
     try {
       // Taken anew each time: nothing about the customer is cached between requests.
       this.authBox = appBoxStore().box("laundry_authBox");
-      const token = this.authBox.get("token");
-      const authType = this.authBox.get("auth_type");
       // A token without its type goes out as a guest request; the backend then answers 401.
-      if (
-        typeof token === "string" &&
-        token !== "" &&
-        typeof authType === "string" &&
-        authType !== ""
-      ) {
-        config.headers.set("Authorization", `${authType} ${token}`);
-      }
+      const authorization = storedAuthorization(this.authBox);
+      if (authorization !== undefined) config.headers.set("Authorization", authorization);
       config.headers.set("accept", "application/json");
       return config;
     } catch (error) {
@@ -43,8 +35,13 @@ export class ElQuenthInterceptors {
   onError = (error: unknown): Promise<never> => {
     if (isAxiosError(error) && error.response?.status === 401) {
       const box = this.authBox ?? appBoxStore().box("laundry_authBox");
-      // Started, not awaited: the caller's failure does not wait for the file.
-      unawaited(box.clear(), "Clearing laundry_authBox after 401");
+      // Only a refusal of the credential still stored signs the customer out: a guest request
+      // (or one with an older token) answered after a login must not wipe the new token.
+      const sent = error.config?.headers?.get("Authorization") ?? undefined;
+      if (sent === storedAuthorization(box)) {
+        // Started, not awaited: the caller's failure does not wait for the file.
+        unawaited(box.clear(), "Clearing laundry_authBox after 401");
+      }
       // The caller sees a failure without an answer, which maps to the untoasted
       // "No internet connection": guests get 401 for the profile on every start.
       const signedOut = new AxiosError(
@@ -57,6 +54,21 @@ export class ElQuenthInterceptors {
     }
     return Promise.reject(error);
   };
+}
+
+/** The Authorization header the stored token makes, or undefined when it makes none. */
+function storedAuthorization(box: Box): string | undefined {
+  const token = box.get("token");
+  const authType = box.get("auth_type");
+  if (
+    typeof token !== "string" ||
+    token === "" ||
+    typeof authType !== "string" ||
+    authType === ""
+  ) {
+    return undefined;
+  }
+  return `${authType} ${token}`;
 }
 
 function interceptorFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
