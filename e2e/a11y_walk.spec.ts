@@ -70,6 +70,10 @@ async function open(page: Page, name: string, argument?: string): Promise<void> 
 
 async function scan(page: Page, testInfo: TestInfo, label: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
+  // A scan that found nothing to check would pass anything.
+  expect(results.passes.length, `rules that ran on ${label}`).toBeGreaterThan(5);
+  console.log(
+  );
   const contrast = results.violations.filter((v) => v.id === "color-contrast");
   const lines = contrast.flatMap((v) =>
     v.nodes.map((n) => {
@@ -129,7 +133,7 @@ for (const language of ["en", "ar"]) {
       await expectRoute(page, "/homeScreen", 15_000);
       // The bar's four entries in order (their titles are catalogue texts).
       for (const [index, entry] of ["cart", "orders", "notifications", "profile"].entries()) {
-        await page.locator("[data-route-top] nav button").nth(index).click();
+        await page.locator("[data-route-top] nav").last().locator("button").nth(index).click();
         await page.waitForTimeout(700);
         findings.push(...(await scan(page, testInfo, `${language} guest page ${entry}`)));
       }
@@ -150,4 +154,31 @@ test("every control shows where the keyboard focus is", async ({ page }) => {
     });
     expect(outline).toBe("shown");
   }
+});
+
+/** Presses Tab until the target holds the focus; fails when it is never reached. */
+async function tabTo(page: Page, target: ReturnType<Page["locator"]>, most = 80): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test("with the keyboard alone a guest opens a service and adds an item to the cart", async ({
+  page,
+}) => {
+  await openHome(page);
+  const top = page.locator("[data-route-top]");
+  await tabTo(page, top.getByRole("button", { name: "Dry Cleaning" }));
+  await page.keyboard.press("Enter");
+  await expectRoute(page, "/chooseItemScreen");
+  await tabTo(page, top.getByRole("button", { name: "Add Item" }).first());
+  await page.keyboard.press("Enter");
+  await expect(top.getByRole("button", { name: /^Increase .* quantity$/ }).first()).toBeVisible();
+  const lines = await page.evaluate(async () => {
+    const { appBoxStore } = await import(/* @vite-ignore */ "/src/store/app_store.ts" as string);
+    return appBoxStore().box("laundry_cartBox").count() as number;
+  });
+  expect(lines).toBe(1);
 });
