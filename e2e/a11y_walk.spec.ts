@@ -72,8 +72,6 @@ async function scan(page: Page, testInfo: TestInfo, label: string): Promise<stri
   const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
   // A scan that found nothing to check would pass anything.
   expect(results.passes.length, `rules that ran on ${label}`).toBeGreaterThan(5);
-  console.log(
-  );
   const contrast = results.violations.filter((v) => v.id === "color-contrast");
   const lines = contrast.flatMap((v) =>
     v.nodes.map((n) => {
