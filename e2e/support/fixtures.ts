@@ -40,7 +40,7 @@ export interface TestFixtures {
   payments: RunningPayments;
   /** The payment relay of this test, in front of this test's stand-in and shop. */
   relay: RunningRelay;
-  /** With E2E_CSP=1, fails the test on any content-policy violation its pages report. */
+  /** Fails the test on any content-policy violation its pages report (E2E_CSP=0 turns it off). */
   cspGuard: void;
 }
 
@@ -48,7 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Chosen when the file loads: Playwright reads a fixture's dependencies from its parameters,
   // so only the switched-on guard makes every test open a browser context.
   cspGuard: [
-    process.env.E2E_CSP === "1"
+    process.env.E2E_CSP !== "0"
       ? async ({ context }, use) => {
           const watch = await watchCspViolations(context);
           await use();

@@ -128,7 +128,7 @@ export function ChooseItemCard({
         <AppSpacerW width={20} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "flex-start", gap: w(6) }}>
-            <h3
+            <h2
               style={{
                 ...AppTextDecor.osBold14black,
                 margin: 0,
@@ -142,7 +142,7 @@ export function ChooseItemCard({
               }}
             >
               {name}
-            </h3>
+            </h2>
             {badge && (
               <span style={{ ...AppTextDecor.osBold14red, flex: "none" }} dir="ltr">
                 {badge}

@@ -56,7 +56,7 @@ export function MyCartItemImageCard({
         <AppSpacerW width={20} />
         <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1, gap: h(6) }}>
           <div style={{ width: w(232), maxWidth: "100%" }}>
-            <h3 style={{ ...AppTextDecor.osBold14black, ...clamped(2) }}>{line.productsName}</h3>
+            <h2 style={{ ...AppTextDecor.osBold14black, ...clamped(2) }}>{line.productsName}</h2>
             <p style={{ ...AppTextDecor.osRegular12black, ...clamped(1) }}>{line.serviceName}</p>
           </div>
           <div

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { isArabic } from "../../misc/app_local";
 import { appPlatforms } from "../../platform";
 import { homeScreenPageControllerProvider } from "../../providers/misc_providers";
@@ -8,13 +8,24 @@ import { profileInfoProvider } from "../../providers/profile_update_provider";
 import { useNotifierState } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
 import { useBox } from "../../store/use_box";
-import { MyCartTab } from "../cart/my_cart_tab";
-import { MyOrdersTab } from "../order/my_orders_tab";
 import { HomeScreenWrapper } from "./home_screen_wrapper";
 import { HomeTab } from "./home_tab";
-import { MyNotificationsTab } from "./my_notfications_tab";
 import { requestNotificationPermission } from "./notification_permission_request";
-import { UsignedUserTab } from "./usigned_user_tab";
+
+// The home page shows first; the code of the other four pages loads just after it.
+const MyCartTab = lazy(() => import("../cart/my_cart_tab").then((m) => ({ default: m.MyCartTab })));
+const MyOrdersTab = lazy(() =>
+  import("../order/my_orders_tab").then((m) => ({ default: m.MyOrdersTab })),
+);
+const MyNotificationsTab = lazy(() =>
+  import("./my_notfications_tab").then((m) => ({ default: m.MyNotificationsTab })),
+);
+const UsignedUserTab = lazy(() =>
+  import("./usigned_user_tab").then((m) => ({ default: m.UsignedUserTab })),
+);
+
+/** How long after the home page first shows the other pages are built. */
+export const otherPagesAfterMs = 1_500;
 
 /** The frame a customer spends most time in: five pages, switched only by the bar and buttons. */
 export function HomeScreen() {
@@ -64,6 +75,12 @@ export function HomeScreen() {
  */
 function HomePages({ controller, pages }: { controller: PageController; pages: ReactNode[] }) {
   const [move, setMove] = useState({ page: controller.page, durationMs: 0 });
+  // Pages out of view are built a moment after the first one, or at once when switched to.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAllBuilt(true), otherPagesAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
   const rtl = isArabic(useBox("laundry_appSettingsBox").get("appLocal"));
 
   useEffect(
@@ -96,7 +113,7 @@ function HomePages({ controller, pages }: { controller: PageController; pages: R
             aria-hidden={i !== move.page ? true : undefined}
             style={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflowY: "auto" }}
           >
-            {page}
+            {(allBuilt || i === move.page) && <Suspense fallback={null}>{page}</Suspense>}
           </div>
         ))}
       </div>

@@ -39,7 +39,11 @@ function ScheduleGroup({
         maxWidth: "48%",
       }}
     >
-      <img src={assetUrl(picture)} alt="" style={{ width: w(40), height: h(26) }} />
+      <img
+        src={assetUrl(picture)}
+        alt=""
+        style={{ width: w(40), height: h(26), objectFit: "contain" }}
+      />
       <span
         dir="auto"
         style={{
