@@ -16,6 +16,7 @@ export default defineConfig({
             "dev/**/*.test.ts",
             "relay/**/*.test.ts",
             "build/**/*.test.ts",
+            "scripts/**/*.test.ts",
           ],
         },
       },
