@@ -2,7 +2,6 @@
 // shop: the time from asking for the list to its rows painted (fetch, parse and render), and
 // the time to scroll from the top to the end. Runs the app's dev server, so React is in its
 // slower development build: the figures are upper bounds.
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -10,20 +9,10 @@ import { startAppServer } from "../dev/app_server.ts";
 import { startShop } from "../dev/shop/server.ts";
 import { quietChromiumArgs, findChromium } from "../e2e/chromium.ts";
 import { seedOrders, setNotifications } from "../e2e/support/shop_orders.ts";
+import { freePort } from "./free_port.ts";
 
 const rows = 500;
 const rounds = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Milliseconds from a refresh of the list's provider until the page holds every row, painted. */
 function openList(page: Page, list: "orders" | "notifications", quietLog = false): Promise<number> {

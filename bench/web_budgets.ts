@@ -3,7 +3,6 @@
 // Chromium. Prints the figures and whether each target is met; a page the bench cannot reach
 // is reported as such and the rest still runs.
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -21,6 +20,7 @@ import { startShop } from "../dev/shop/server.ts";
 import { findChromium, quietChromiumArgs } from "../e2e/chromium.ts";
 import { startRelay } from "../relay/server.ts";
 import { readSettings } from "../relay/settings.ts";
+import { freePort } from "./free_port.ts";
 
 const KiB = 1024;
 export const targets = {
@@ -34,17 +34,6 @@ export const targets = {
 const sampleCustomer = { email: "ada@example.com", password: "laundry123" };
 
 // ---- the services and the build --------------------------------------------------------------
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface World {
   built: PreviewedBuild;

@@ -3,39 +3,12 @@ import type { RunningShop } from "../dev/shop/server.ts";
 import { seedMasterSettings, type MasterSettings } from "../dev/shop/data/master.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, openHome, signIn } from "./support/app.ts";
+import { seedCart, type SeedLine } from "./support/cart_seed.ts";
 import { expect, test } from "./support/fixtures.ts";
-
-interface SeedLine {
-  productsId: number;
-  productsName: string;
-  unitPrice: number;
-  productsQTY: number;
-  isSubProduct?: boolean;
-}
 
 /** The shop's money rules for a test, before the app first asks for them. */
 function setMaster(shop: RunningShop, settings: Partial<MasterSettings>): void {
   Object.assign(shop.ctx.data("master", seedMasterSettings), settings);
-}
-
-/** Fills the cart box as item choice does: one stored line per entry, in order. */
-async function seedCart(page: Page, lines: SeedLine[]): Promise<void> {
-  await page.evaluate(async (lines) => {
-    const { appBoxStore } = (await import(
-      /* @vite-ignore */ "/src/store/app_store.ts" as string
-    )) as {
-      appBoxStore(): { box(name: string): { add(value: unknown): Promise<number> } };
-    };
-    const { CarItemHiveModel } = (await import(
-      /* @vite-ignore */ "/src/models/hive_cart_item_model.ts" as string
-    )) as { CarItemHiveModel: new (fields: object) => { toMap(): unknown } };
-    const box = appBoxStore().box("laundry_cartBox");
-    for (const line of lines) {
-      await box.add(
-        new CarItemHiveModel({ productsImage: "", serviceName: "Dry Cleaning", ...line }).toMap(),
-      );
-    }
-  }, lines);
 }
 
 async function openCart(page: Page): Promise<Locator> {

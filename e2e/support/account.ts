@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningShop } from "../../dev/shop/server.ts";
 import { expect } from "./fixtures.ts";
-import { expectRoute, topRoute } from "./app.ts";
+import { expectRoute, openHome } from "./app.ts";
 
 /** Pushes a route with its argument through the app's navigator, as a screen would. */
 export async function pushRouteWith(page: Page, name: string, args: unknown): Promise<void> {
@@ -25,17 +25,7 @@ export async function pushRouteWith(page: Page, name: string, args: unknown): Pr
 
 /** Opens the home screen, then the route on top of it. */
 export async function openFromHome(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.goto("/");
-  await expect(topRoute(page)).toHaveAttribute("data-route", /^\/(onBoarding|homeScreen)$/, {
-    timeout: 15_000,
-  });
-  // A tap on "Skip" while the onboarding still fades in can be lost: tap until home shows.
-  await expect(async () => {
-    if ((await topRoute(page).getAttribute("data-route")) === "/onBoarding") {
-      await page.getByRole("button", { name: "Skip" }).click({ timeout: 2_000 });
-    }
-    await expectRoute(page, "/homeScreen", 2_000);
-  }).toPass({ timeout: 15_000 });
+  await openHome(page);
   await pushRouteWith(page, name, args);
 }
 

@@ -3,40 +3,14 @@
 import type { Page } from "@playwright/test";
 import type { RunningShop } from "../../dev/shop/server.ts";
 import { expectRoute, openHome, pushRoute, signIn } from "./app.ts";
+import { seedCart, type SeedLine } from "./cart_seed.ts";
 import { expect } from "./fixtures.ts";
-
-export interface SeedLine {
-  productsId: number;
-  productsName: string;
-  unitPrice: number;
-  productsQTY: number;
-}
 
 /** Two shirts at 2.95 and a blazer at 9.50: 15.40, under the sample shop's free delivery. */
 export const sampleLines: SeedLine[] = [
   { productsId: 1, productsName: "Shirt", unitPrice: 2.95, productsQTY: 2 },
   { productsId: 6, productsName: "Blazer", unitPrice: 9.5, productsQTY: 1 },
 ];
-
-/** Stores cart lines as item choice does. */
-export async function seedCart(page: Page, lines: SeedLine[]): Promise<void> {
-  await page.evaluate(async (lines) => {
-    const { appBoxStore } = (await import(
-      /* @vite-ignore */ "/src/store/app_store.ts" as string
-    )) as {
-      appBoxStore(): { box(name: string): { add(value: unknown): Promise<number> } };
-    };
-    const { CarItemHiveModel } = (await import(
-      /* @vite-ignore */ "/src/models/hive_cart_item_model.ts" as string
-    )) as { CarItemHiveModel: new (fields: object) => { toMap(): unknown } };
-    const box = appBoxStore().box("laundry_cartBox");
-    for (const line of lines) {
-      await box.add(
-        new CarItemHiveModel({ productsImage: "", serviceName: "Dry Cleaning", ...line }).toMap(),
-      );
-    }
-  }, lines);
-}
 
 export async function cartLineCount(page: Page): Promise<number> {
   return page.evaluate(async () => {

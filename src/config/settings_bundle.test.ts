@@ -2,8 +2,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
+import { buildReleaseInto } from "../test_support/release_build";
 
 const dirs: string[] = [];
 const setNames: string[] = [];
@@ -20,13 +20,7 @@ async function buildWith(env: Record<string, string>): Promise<string> {
   }
   const dir = mkdtempSync(join(tmpdir(), "bundle-check-"));
   dirs.push(dir);
-  const outDir = join(dir, "dist");
-  await build({
-    configFile: "vite.config.ts",
-    logLevel: "silent",
-    cacheDir: join(dir, "cache"),
-    build: { outDir, emptyOutDir: true },
-  });
+  const outDir = await buildReleaseInto(dir);
   const scripts = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
   expect(scripts.length).toBeGreaterThan(0);
   return scripts.map((name) => readFileSync(join(outDir, "assets", name), "utf8")).join("\n");

@@ -1,6 +1,9 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AppColors } from "../constants/app_colors";
 import { AppTextDecor } from "../constants/app_text_decor";
 import { isArabic } from "../misc/app_local";
 import { useBox } from "../store/use_box";
+import { useNavigator } from "../utils/navigator_host";
 import { h, w } from "../utils/scaling";
 import { TapBox } from "./buttons/tap_box";
 import { AppIcon } from "./icons";
@@ -64,5 +67,39 @@ export function AppNavbar({
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The green band atop the inner screens: the white top bar below the status-bar inset, its
+ * arrow going back (one route back unless `onBack` says otherwise), then `children`.
+ */
+export function GreenScreenHeader({
+  title,
+  onBack,
+  as: Tag = "div",
+  style,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  as?: "div" | "header";
+  /** Added to the band's own style (its colour and top inset). */
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Tag style={{ backgroundColor: AppColors.green, paddingTop: h(44), ...style }}>
+      <AppNavbar
+        title={title}
+        titleColor={AppColors.white}
+        iconColor={AppColors.white}
+        bgColor={AppColors.green}
+        showBack
+        onBack={onBack ?? (() => navigator.pop())}
+      />
+      {children}
+    </Tag>
   );
 }

@@ -10,7 +10,13 @@ import { notifierProvider, type ProviderStore } from "../providers/provider_kind
 import { ApiState } from "../services/api_state";
 import { AppNavigator } from "../utils/navigator";
 import { NavigatorHost } from "../utils/navigator_host";
-import { RequestSlot, refreshAfter, useRequestSlot, type FollowUps } from "./request_slot";
+import {
+  RequestSlot,
+  refreshAfter,
+  refreshThenGo,
+  useRequestSlot,
+  type FollowUps,
+} from "./request_slot";
 
 /** A request whose state the test sets. */
 class Probe extends StateNotifier<ApiState<string>> {
@@ -68,12 +74,10 @@ const emit = (state: ApiState<string>) => act(() => latestProbe().emit(state));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 // The follow-up most screens run: pause, refresh, pause, then navigate.
-const navigateAfterPause: FollowUps<string>["loaded"] = async (_data, slot) => {
-  await slot.wait(500);
-  slot.refresh(probeProvider);
-  await slot.wait(50);
-  slot.whileShown((nav) => void nav.pushNamed("/next"));
-};
+const navigateAfterPause = refreshThenGo<string>(
+  [probeProvider],
+  (nav) => void nav.pushNamed("/next"),
+);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
@@ -129,6 +133,28 @@ describe("request slot follow-ups", () => {
     expect(names(navigator)).toEqual(["/slot"]);
     await advance(1);
     expect(names(navigator)).toEqual(["/slot", "/next"]);
+  });
+
+  it("refreshes at the first pause and hands the loaded data to the step", async () => {
+    followUps = {
+      loaded: refreshThenGo<string>(
+        [probeProvider],
+        (nav, data) => void nav.pushNamed("/next", data),
+      ),
+    };
+    const navigator = show();
+    await emit(ApiState.loaded("token-7"));
+    const first = store.get(probeProvider);
+    await advance(499);
+    expect(store.get(probeProvider)).toBe(first);
+    await advance(1);
+    expect(store.get(probeProvider)).not.toBe(first);
+    expect(screen.getByText("idle")).toBeInTheDocument();
+    await advance(50);
+    expect(navigator.entries().at(-1)?.route.settings).toEqual({
+      name: "/next",
+      arguments: "token-7",
+    });
   });
 
   it("still refreshes after the screen is left, but does not navigate", async () => {

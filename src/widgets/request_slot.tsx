@@ -61,6 +61,19 @@ export const refreshAfter =
     slot.refresh(...providers);
   };
 
+/**
+ * The follow-up of most successes: after a pause, the providers back to their buttons, then,
+ * once the fresh state is shown, the step onwards (only while the screen is still up).
+ */
+export const refreshThenGo =
+  <T,>(providers: Atom<unknown>[], go: (navigator: AppNavigator, data: T) => void) =>
+  async (data: T, slot: SlotActions): Promise<void> => {
+    await slot.wait(500);
+    slot.refresh(...providers);
+    await slot.wait(50);
+    slot.whileShown((nav) => go(nav, data));
+  };
+
 // States already followed up. Every change into loaded or error makes a new state object.
 const handled = new WeakSet<object>();
 

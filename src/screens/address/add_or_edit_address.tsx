@@ -8,9 +8,8 @@ import {
   addresListProvider,
   updateAddresProvider,
 } from "../../providers/address_provider";
-import { useNavigator } from "../../utils/navigator_host";
 import { h, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { AppIcon } from "../../widgets/icons";
 import { RequestSlot, useRequestSlot, type FollowUps } from "../../widgets/request_slot";
@@ -65,7 +64,6 @@ function initialValues(address: Address | undefined): Partial<Record<AddressFiel
 /** Adds an address, or with `address` updates that one. */
 export function AddOrEditAddress({ address }: { address: Address | undefined }) {
   const s = useS();
-  const navigator = useNavigator();
   useNoFocusOnOpen();
   const form = useForm<AddressField>(rules, initialValues(address));
   const title = address ? s.updtadrs : s.adadres;
@@ -84,16 +82,7 @@ export function AddOrEditAddress({ address }: { address: Address | undefined }) 
 
   return (
     <ScreenWrapper color={AppColors.white} inset={0}>
-      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
-        <AppNavbar
-          title={title}
-          titleColor={AppColors.white}
-          iconColor={AppColors.white}
-          bgColor={AppColors.green}
-          showBack
-          onBack={() => navigator.pop()}
-        />
-      </div>
+      <GreenScreenHeader title={title} />
       <form
         noValidate
         aria-label={title}

@@ -5,7 +5,7 @@ import { useNotifierState } from "../../providers/provider_kinds";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { ErrorTextWidget } from "../../widgets/message_texts";
@@ -35,16 +35,7 @@ export function ManageAddressScreen() {
   return (
     <ScreenWrapper color={AppColors.surface} inset={0}>
       <div style={{ display: "flex", flexDirection: "column", minHeight: h(812) }}>
-        <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
-          <AppNavbar
-            title={s.mngadrs}
-            titleColor={AppColors.white}
-            iconColor={AppColors.white}
-            bgColor={AppColors.green}
-            showBack
-            onBack={() => navigator.pop()}
-          />
-        </div>
+        <GreenScreenHeader title={s.mngadrs} />
         <div data-list-state={state.kind} style={{ flex: 1, padding: `${h(20)} ${w(20)}` }}>
           {body}
         </div>

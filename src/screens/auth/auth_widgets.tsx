@@ -4,6 +4,8 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
+  type ComponentProps,
   type CSSProperties,
   type HTMLInputTypeAttribute,
   type ReactNode,
@@ -14,6 +16,9 @@ import { AppTextDecor, type TextStyle } from "../../constants/app_text_decor";
 import type { FieldProps } from "../../misc/use_form";
 import { assetUrl } from "../../utils/assets";
 import { h, w } from "../../utils/scaling";
+import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { RequestSlot } from "../../widgets/request_slot";
+import type { ApiState } from "../../services/api_state";
 
 /** Gives up the focus of whatever field holds it (closes the on-screen keyboard). */
 export function dropFocus(): void {
@@ -204,6 +209,46 @@ export function AuthTextField({
         </p>
       )}
     </div>
+  );
+}
+
+/** A password field that starts hidden and keeps its own eye toggle. */
+export function AuthPasswordField({
+  reversed,
+  ...props
+}: Omit<ComponentProps<typeof AuthTextField>, "password" | "type" | "inputMode"> & {
+  reversed?: boolean;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AuthTextField {...props} password={{ hidden, toggle: () => setHidden((v) => !v), reversed }} />
+  );
+}
+
+/** The account screens' action: the full-width green button in a request slot of 50 high. */
+export function AuthButtonSlot<T>({
+  state,
+  title,
+  onTap,
+}: {
+  state: ApiState<T>;
+  title: string;
+  onTap: () => void;
+}) {
+  return (
+    <RequestSlot
+      state={state}
+      height={h(50)}
+      idle={
+        <AppTextButton
+          width={Infinity}
+          buttonColor={AppColors.green}
+          title={title}
+          titleColor={AppColors.white}
+          onTap={onTap}
+        />
+      }
+    />
   );
 }
 

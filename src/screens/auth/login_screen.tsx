@@ -1,5 +1,3 @@
-import { useState } from "react";
-import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import { useForm } from "../../misc/use_form";
@@ -10,9 +8,10 @@ import { profileInfoProvider } from "../../providers/profile_update_provider";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
-import { AppTextButton } from "../../widgets/buttons/app_buttons";
-import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
+import { refreshAfter, refreshThenGo, useRequestSlot } from "../../widgets/request_slot";
 import {
+  AuthButtonSlot,
+  AuthPasswordField,
   AuthTextField,
   LogoBand,
   TextLink,
@@ -28,17 +27,16 @@ export function LoginScreen() {
   const s = useS();
   const navigator = useNavigator();
   useNoFocusOnOpen();
-  const [hidePassword, setHidePassword] = useState(true);
   // The contact field starts as "" (never absent); the password stays absent until typed.
   const form = useForm({ email: contactRule, password: Validators.required() }, { email: "" });
 
   const [state, notifier] = useRequestSlot(loginProvider, {
     loaded: async (model, slot) => {
       storeSignIn(model);
-      await slot.wait(500);
-      slot.refresh(loginProvider, profileInfoProvider, addresListProvider);
-      await slot.wait(50);
-      slot.whileShown((nav) => void nav.pushNamedAndRemoveUntil(Routes.homeScreen));
+      await refreshThenGo(
+        [loginProvider, profileInfoProvider, addresListProvider],
+        (nav) => void nav.pushNamedAndRemoveUntil(Routes.homeScreen),
+      )(model, slot);
     },
     error: refreshAfter(500, loginProvider),
   });
@@ -60,13 +58,12 @@ export function LoginScreen() {
           autoComplete="username"
           onEnter={() => focusNext(document.activeElement)}
         />
-        <AuthTextField
+        <AuthPasswordField
           field={form.field("password")}
           hint={s.password}
           error={form.error("password")}
           autoComplete="current-password"
           enterKeyHint="done"
-          password={{ hidden: hidePassword, toggle: () => setHidePassword((v) => !v) }}
           onEnter={signIn}
         />
         <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: h(20) }}>
@@ -76,19 +73,7 @@ export function LoginScreen() {
             onTap={() => void navigator.pushNamed(Routes.recoverPassWordStageOne)}
           />
         </div>
-        <RequestSlot
-          state={state}
-          height={h(50)}
-          idle={
-            <AppTextButton
-              width={Infinity}
-              buttonColor={AppColors.green}
-              title={s.login}
-              titleColor={AppColors.white}
-              onTap={signIn}
-            />
-          }
-        />
+        <AuthButtonSlot state={state} title={s.login} onTap={signIn} />
         <TextRow style={{ marginTop: h(40), paddingBottom: h(30) }}>
           <span style={AppTextDecor.osRegular12black}>{s.dontHaveAccount}</span>
           <TextLink text={s.signUp} onTap={() => void navigator.pushNamed(Routes.signUpScreen)} />

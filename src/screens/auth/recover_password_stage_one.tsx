@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import { AppColors } from "../../constants/app_colors";
 import { useS } from "../../generated/localization_scope";
 import { useForm } from "../../misc/use_form";
 import { Validators } from "../../misc/validators";
@@ -7,10 +6,8 @@ import { forgotPassProvider, forgotPassTimerProvider } from "../../providers/aut
 import { useNotifierState } from "../../providers/provider_kinds";
 import { ApiState } from "../../services/api_state";
 import { Routes } from "../../utils/route_names";
-import { h } from "../../utils/scaling";
-import { AppTextButton } from "../../widgets/buttons/app_buttons";
-import { RequestSlot, useRequestSlot } from "../../widgets/request_slot";
-import { AuthTextField, dropFocus } from "./auth_widgets";
+import { useRequestSlot } from "../../widgets/request_slot";
+import { AuthButtonSlot, AuthTextField, dropFocus } from "./auth_widgets";
 import { RecoveryLayout } from "./recovery_layout";
 
 export function RecoverPasswordStageOne() {
@@ -62,19 +59,7 @@ export function RecoverPasswordStageOne() {
         enterKeyHint="done"
         onEnter={send}
       />
-      <RequestSlot
-        state={showOwn ? state : ApiState.initial()}
-        height={h(50)}
-        idle={
-          <AppTextButton
-            width={Infinity}
-            buttonColor={AppColors.green}
-            title={s.sndotp}
-            titleColor={AppColors.white}
-            onTap={send}
-          />
-        }
-      />
+      <AuthButtonSlot state={showOwn ? state : ApiState.initial()} title={s.sndotp} onTap={send} />
     </RecoveryLayout>
   );
 }

@@ -9,9 +9,8 @@ import {
 } from "../../providers/auth_provider";
 import { useNotifierState, useRefresh } from "../../providers/provider_kinds";
 import { Routes } from "../../utils/route_names";
-import { h } from "../../utils/scaling";
-import { AppTextButton } from "../../widgets/buttons/app_buttons";
-import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
+import { refreshAfter, refreshThenGo, useRequestSlot } from "../../widgets/request_slot";
+import { AuthButtonSlot } from "./auth_widgets";
 import { CodeField, CountdownRow } from "./code_field";
 import { RecoveryLayout } from "./recovery_layout";
 
@@ -23,15 +22,12 @@ export function RecoverPasswordStageTwo({ contact }: { contact: string }) {
   const [resendState, resender] = useNotifierState(forgotPassProvider);
 
   const [state, notifier] = useRequestSlot(forgotPassOtpVerificationProvider, {
-    loaded: async (model, slot) => {
-      // The notifier refuses an answer without the token, so it is there.
-      const token = model.data?.token ?? "";
-      await slot.wait(500);
-      slot.refresh(forgotPassOtpVerificationProvider);
-      await slot.wait(50);
-      // In memory, as a route argument: the token never reaches the address bar.
-      slot.whileShown((nav) => void nav.pushNamed(Routes.recoverPassWordStageThree, token));
-    },
+    // In memory, as a route argument: the token never reaches the address bar. The notifier
+    // refuses an answer without the token, so it is there.
+    loaded: refreshThenGo(
+      [forgotPassOtpVerificationProvider],
+      (nav, model) => void nav.pushNamed(Routes.recoverPassWordStageThree, model.data?.token ?? ""),
+    ),
     error: refreshAfter(500, forgotPassOtpVerificationProvider),
   });
 
@@ -65,18 +61,10 @@ export function RecoverPasswordStageTwo({ contact }: { contact: string }) {
         resendTitle={s.rsndotp}
         onResend={() => void resend()}
       />
-      <RequestSlot
+      <AuthButtonSlot
         state={state}
-        height={h(50)}
-        idle={
-          <AppTextButton
-            width={Infinity}
-            buttonColor={AppColors.green}
-            title={s.vrfyotp}
-            titleColor={AppColors.white}
-            onTap={() => void notifier.verifyOtp(contact, code)}
-          />
-        }
+        title={s.vrfyotp}
+        onTap={() => void notifier.verifyOtp(contact, code)}
       />
     </RecoveryLayout>
   );

@@ -6,16 +6,22 @@ import { h, w } from "../../utils/scaling";
 import { AppNavbar } from "../../widgets/app_navbar";
 import { LoginScreenWrapper } from "./login_screen_wrapper";
 
-/** A recovery stage: the top bar whose arrow goes one stage back, the title and subtitle. */
+/**
+ * A recovery stage (or the sign-up code check): the top bar whose arrow goes one stage back,
+ * the title and subtitle, in green unless `green` is false.
+ */
 export function RecoveryLayout({
   title,
   subtitle,
+  green = true,
   children,
 }: {
   title: string;
   subtitle: ReactNode;
+  green?: boolean;
   children: ReactNode;
 }) {
+  const tone = green ? { color: AppColors.green } : null;
   const navigator = useNavigator();
   return (
     <LoginScreenWrapper>
@@ -30,7 +36,7 @@ export function RecoveryLayout({
         <h1
           style={{
             ...AppTextDecor.osBold30black,
-            color: AppColors.green,
+            ...tone,
             margin: `${h(30)} 0 ${h(10)}`,
           }}
         >
@@ -39,7 +45,7 @@ export function RecoveryLayout({
         <p
           style={{
             ...AppTextDecor.osRegular18black,
-            color: AppColors.green,
+            ...tone,
             margin: `0 0 ${h(30)}`,
             overflowWrap: "anywhere",
           }}

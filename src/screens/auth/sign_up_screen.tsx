@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import { useForm } from "../../misc/use_form";
@@ -11,9 +10,10 @@ import { assetUrl } from "../../utils/assets";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
-import { AppTextButton } from "../../widgets/buttons/app_buttons";
-import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
+import { refreshAfter, refreshThenGo, useRequestSlot } from "../../widgets/request_slot";
 import {
+  AuthButtonSlot,
+  AuthPasswordField,
   AuthTextField,
   LogoBand,
   TextLink,
@@ -49,18 +49,16 @@ export function SignUpScreen() {
   const navigator = useNavigator();
   useNoFocusOnOpen();
   const form = useForm(rules);
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirmation, setHideConfirmation] = useState(true);
   const [accepted, setAccepted] = useState(false);
   const [page, setPage] = useState<OpenPage>(null);
 
   const [state, notifier] = useRequestSlot(registrationProvider, {
     loaded: async (model, slot) => {
       storeSignIn(model);
-      await slot.wait(500);
-      slot.refresh(registrationProvider);
-      await slot.wait(50);
-      slot.whileShown((nav) => void nav.pushNamed(Routes.signUpImageUpload));
+      await refreshThenGo(
+        [registrationProvider],
+        (nav) => void nav.pushNamed(Routes.signUpImageUpload),
+      )(model, slot);
     },
     error: refreshAfter(500, registrationProvider),
   });
@@ -119,22 +117,20 @@ export function SignUpScreen() {
           autoComplete="tel"
           onEnter={next}
         />
-        <AuthTextField
+        <AuthPasswordField
           field={form.field("password")}
           hint={s.createPassword}
           error={form.error("password")}
           autoComplete="new-password"
           enterKeyHint="done"
-          password={{ hidden: hidePassword, toggle: () => setHidePassword((v) => !v) }}
           onEnter={register}
         />
-        <AuthTextField
+        <AuthPasswordField
           field={form.field("password_confirmation")}
           hint={s.confirmPassword}
           error={form.error("password_confirmation")}
           autoComplete="new-password"
           enterKeyHint="done"
-          password={{ hidden: hideConfirmation, toggle: () => setHideConfirmation((v) => !v) }}
           onEnter={register}
         />
         <TextRow
@@ -169,19 +165,7 @@ export function SignUpScreen() {
           <span style={AppTextDecor.osRegular12black}>{s.and}</span>
           <TextLink text={s.privacyPolicy} onTap={() => setPage("privacy")} />
         </TextRow>
-        <RequestSlot
-          state={state}
-          height={h(50)}
-          idle={
-            <AppTextButton
-              width={Infinity}
-              buttonColor={AppColors.green}
-              title={s.signUp}
-              titleColor={AppColors.white}
-              onTap={register}
-            />
-          }
-        />
+        <AuthButtonSlot state={state} title={s.signUp} onTap={register} />
         <TextRow style={{ marginTop: h(30), paddingBottom: h(30) }}>
           <span style={AppTextDecor.osRegular12black}>{s.alreadyHaveAnAccount}</span>
           <TextLink text={s.login} onTap={() => void navigator.pushNamed(Routes.loginScreen)} />

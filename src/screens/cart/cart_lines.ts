@@ -1,5 +1,6 @@
 // The cart box's lines and the two quantity steps a cart card takes on its own line.
 import { CarItemHiveModel } from "../../models/hive_cart_item_model";
+import type { Product } from "../../models/products_model/product";
 import type { Box, BoxKey } from "../../store";
 
 /** A readable line and the box key it is stored under: a card acts on that key alone. */
@@ -33,4 +34,26 @@ export async function stepLine(cartBox: Box, key: BoxKey, step: 1 | -1): Promise
   const line = CarItemHiveModel.fromMap(stored);
   const quantity = line.productsQTY + step;
   return quantity > 0 ? cartBox.put(key, line.copyWith(quantity).toMap()) : cartBox.delete(key);
+}
+
+/**
+ * Adds one of a product, or of one of its sub-products, as a line of its own: the product's
+ * picture, and its service's name when it names one, else the service being browsed.
+ */
+export function addCartLine(
+  cartBox: Box,
+  product: Product,
+  item: { id: number; price: number; name: string | null; isSubProduct?: boolean },
+  serviceName: string,
+): void {
+  const line = new CarItemHiveModel({
+    productsId: item.id,
+    productsQTY: 1,
+    unitPrice: item.price,
+    productsName: item.name ?? "",
+    productsImage: product.imagePath ?? "",
+    serviceName: product.service?.name ?? serviceName,
+    ...(item.isSubProduct ? { isSubProduct: true } : {}),
+  });
+  void cartBox.add(line.toMap());
 }

@@ -1,7 +1,6 @@
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
-import { CarItemHiveModel } from "../../models/hive_cart_item_model";
 import type { Product } from "../../models/products_model/product";
 import { getLng } from "../../misc/get_lng";
 import { formatMoney, parseAmount } from "../../misc/money";
@@ -12,7 +11,7 @@ import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { IncDecButtonWithValueV2 } from "../../widgets/inc_dec_button";
 import { NetworkImage } from "../../widgets/network_image";
 import { AppSpacerH, AppSpacerW } from "../../widgets/spacers";
-import { readCartLines, stepLine, type CartEntry } from "./cart_lines";
+import { addCartLine, readCartLines, stepLine, type CartEntry } from "./cart_lines";
 import { currencyOf } from "./cart_summary";
 
 /** The product's own cart line: the first one with its id and name (not a sub-product line). */
@@ -41,15 +40,12 @@ export function priceText(value: unknown, currency: string): string {
 /** Adds a product as a line of its own; one without an id or a price cannot be added. */
 export function addProduct(cartBox: Box, product: Product, serviceName: string): void {
   if (product.id === null || product.currentPrice === null) return;
-  const line = new CarItemHiveModel({
-    productsId: product.id,
-    productsQTY: 1,
-    unitPrice: product.currentPrice,
-    productsName: product.name ?? "",
-    productsImage: product.imagePath ?? "",
-    serviceName: product.service?.name ?? serviceName,
-  });
-  void cartBox.add(line.toMap());
+  addCartLine(
+    cartBox,
+    product,
+    { id: product.id, price: product.currentPrice, name: product.name },
+    serviceName,
+  );
 }
 
 /** One product: picture, name, badge, prices, and its add button, "Show More" or stepper. */

@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { AppColors, argb } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
-import { CarItemHiveModel } from "../../models/hive_cart_item_model";
 import type { Product } from "../../models/products_model/product";
 import type { SubProduct } from "../../models/products_model/sub_product";
 import { formatMoney, parseAmount } from "../../misc/money";
@@ -12,7 +11,7 @@ import { h, r, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { IncDecButtonWithValueV2 } from "../../widgets/inc_dec_button";
 import { AppSpacerH } from "../../widgets/spacers";
-import { readCartLines, stepLine, type CartEntry } from "./cart_lines";
+import { addCartLine, readCartLines, stepLine, type CartEntry } from "./cart_lines";
 import { cartSubtotal, currencyOf } from "./cart_summary";
 
 const accent = argb(0xff7b39fd);
@@ -35,16 +34,12 @@ export function addSubProduct(
   serviceName: string,
 ): void {
   if (subProduct.id === null || subProduct.price === null) return;
-  const added = new CarItemHiveModel({
-    productsId: subProduct.id,
-    productsQTY: 1,
-    unitPrice: subProduct.price,
-    productsName: subProduct.name ?? "",
-    productsImage: product.imagePath ?? "",
-    serviceName: product.service?.name ?? serviceName,
-    isSubProduct: true,
-  });
-  void cartBox.add(added.toMap());
+  addCartLine(
+    cartBox,
+    product,
+    { id: subProduct.id, price: subProduct.price, name: subProduct.name, isSubProduct: true },
+    serviceName,
+  );
 }
 
 /**

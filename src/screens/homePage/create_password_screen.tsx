@@ -3,9 +3,8 @@ import { AppColors } from "../../constants/app_colors";
 import { useForm } from "../../misc/use_form";
 import { Validators } from "../../misc/validators";
 import { changePassProvider } from "../../providers/profile_update_provider";
-import { useNavigator } from "../../utils/navigator_host";
 import { h, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
@@ -25,7 +24,6 @@ const rules = { current_password: required, password: required, password_confirm
 
 /** Sends the current and the new password; the backend judges whether the two new ones agree. */
 export function CreatePasswordScreen() {
-  const navigator = useNavigator();
   useNoFocusOnOpen();
   const form = useForm<PasswordField>(rules);
   const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
@@ -55,16 +53,7 @@ export function CreatePasswordScreen() {
 
   return (
     <ScreenWrapper color={AppColors.white} inset={0}>
-      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
-        <AppNavbar
-          title="Change Password"
-          titleColor={AppColors.white}
-          iconColor={AppColors.white}
-          bgColor={AppColors.green}
-          showBack
-          onBack={() => navigator.pop()}
-        />
-      </div>
+      <GreenScreenHeader title="Change Password" />
       <form
         noValidate
         aria-label="Change Password"

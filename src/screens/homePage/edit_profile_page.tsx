@@ -14,7 +14,7 @@ import { useBox } from "../../store/use_box";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, r, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { AppIcon } from "../../widgets/icons";
 import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
@@ -110,16 +110,7 @@ export function EditProfilePage() {
   const shownPhoto = preview ?? (photo ? null : stored || null);
   return (
     <ScreenWrapper color={AppColors.white} inset={0}>
-      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
-        <AppNavbar
-          title={s.edtprfl}
-          titleColor={AppColors.white}
-          iconColor={AppColors.white}
-          bgColor={AppColors.green}
-          showBack
-          onBack={() => navigator.pop()}
-        />
-      </div>
+      <GreenScreenHeader title={s.edtprfl} />
       <form
         noValidate
         aria-label={s.edtprfl}

@@ -11,12 +11,12 @@ import type { ApiState } from "../../services/api_state";
 import { NetworkExceptions } from "../../services/network_exceptions";
 import { showErrorToast } from "../../services/toast_service";
 import { useBox } from "../../store/use_box";
-import { assetUrl } from "../../utils/assets";
 import { h, w } from "../../utils/scaling";
 import { AppSpacerH } from "../../widgets/spacers";
 import { NotificationCard, type CardAction } from "../notifications/notification_card";
 import { NotificationFunctions } from "../notifications/notification_function";
 import { hasToken, TabPage } from "../order/tab_page";
+import { CentredPanel, PanelPicture } from "../../widgets/centred_panel";
 
 // A key of its own for each notification record: a card that slid away must never hand its
 // place (and its slide) to the next one.
@@ -35,26 +35,16 @@ const listOf = (state: ApiState<NotificationsModel>): Notification[] | null =>
 export function NoNotificationWidget() {
   const s = useS();
   return (
-    <div
-      style={{
-        margin: `0 ${w(20)}`,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img
-        src={assetUrl("assets/images/icon_notification.png")}
-        alt=""
-        style={{ width: w(118), height: h(118), objectFit: "contain" }}
+    <CentredPanel style={{ margin: `0 ${w(20)}`, height: "100%" }}>
+      <PanelPicture
+        src="assets/images/icon_notification.png"
+        style={{ width: w(118), height: h(118) }}
       />
       <AppSpacerH height={60} />
       <p style={{ ...AppTextDecor.osSemiBold18black, margin: 0, textAlign: "center" }}>
         {s.nontfctn}
       </p>
-    </div>
+    </CentredPanel>
   );
 }
 

@@ -11,7 +11,6 @@ import { getDio } from "../../services/api_service";
 import { ApiState } from "../../services/api_state";
 import { NetworkExceptions } from "../../services/network_exceptions";
 import { useBox } from "../../store/use_box";
-import { assetUrl } from "../../utils/assets";
 import { h, sp, w } from "../../utils/scaling";
 import { AppFlatTextButton } from "../../widgets/buttons/app_buttons";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -19,6 +18,7 @@ import { ErrorTextWidget } from "../../widgets/message_texts";
 import { useStateFollowUps } from "../../widgets/request_slot";
 import { AppSpacerH, AppSpacerW } from "../../widgets/spacers";
 import { StarRatingBar } from "./star_rating_bar";
+import { PanelPicture } from "../../widgets/centred_panel";
 
 /** A rating at opening: three stars. */
 export const initialRating = 3.0;
@@ -140,10 +140,9 @@ function OrderFeedBackDialog({
           alignItems: "center",
         }}
       >
-        <img
-          src={assetUrl("assets/svgs/icon_feed_back.svg")}
-          alt=""
-          style={{ width: w(163), height: h(180), maxHeight: "25vh", objectFit: "contain" }}
+        <PanelPicture
+          src="assets/svgs/icon_feed_back.svg"
+          style={{ width: w(163), height: h(180), maxHeight: "25vh" }}
         />
         <AppSpacerH height={10} />
         <h2

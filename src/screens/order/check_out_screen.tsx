@@ -13,7 +13,7 @@ import { useNotifierState } from "../../providers/provider_kinds";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, r, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppIconTextButton } from "../../widgets/buttons/app_buttons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { ErrorTextWidget } from "../../widgets/message_texts";
@@ -51,20 +51,15 @@ export function CheckOutScreen() {
 
   return (
     <ScreenWrapper color={AppColors.surface} inset={0}>
-      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
-        <AppNavbar
-          title={s.shpngndpymnt}
-          titleColor={AppColors.white}
-          iconColor={AppColors.white}
-          bgColor={AppColors.green}
-          showBack
-          onBack={() => {
-            closedByArrow.current = true;
-            if (!navigator.pop()) closedByArrow.current = false;
-          }}
-        />
+      <GreenScreenHeader
+        title={s.shpngndpymnt}
+        onBack={() => {
+          closedByArrow.current = true;
+          if (!navigator.pop()) closedByArrow.current = false;
+        }}
+      >
         <AppSpacerH height={20} />
-      </div>
+      </GreenScreenHeader>
       <div
         style={{
           display: "flex",

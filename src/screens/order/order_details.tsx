@@ -13,9 +13,8 @@ import { useNotifierState, type ProviderStore } from "../../providers/provider_k
 import { NetworkExceptions } from "../../services/network_exceptions";
 import { useBox } from "../../store/use_box";
 import type { DetailsArg } from "../../utils/details_arg";
-import { useNavigator } from "../../utils/navigator_host";
 import { h, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { CancelOrderButton } from "../../widgets/buttons/app_buttons";
 import { AppIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -55,7 +54,6 @@ const shown = (value: unknown): string =>
 /** One order as the backend describes it, and the rating of a delivered one. */
 export function OrderDetails({ arg }: { arg: DetailsArg }) {
   const s = useS();
-  const navigator = useNavigator();
   const [state] = useNotifierState(orderDetailsProvider(arg.orderId));
   const { outlet, host } = useDialogHost();
 
@@ -77,16 +75,7 @@ export function OrderDetails({ arg }: { arg: DetailsArg }) {
 
   return (
     <ScreenWrapper color={AppColors.surface} inset={0}>
-      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44), paddingBottom: h(10) }}>
-        <AppNavbar
-          title={s.ordrdtls}
-          titleColor={AppColors.white}
-          iconColor={AppColors.white}
-          bgColor={AppColors.green}
-          showBack
-          onBack={() => navigator.pop()}
-        />
-      </div>
+      <GreenScreenHeader title={s.ordrdtls} style={{ paddingBottom: h(10) }} />
       <div data-details-state={state.kind} style={{ padding: `${h(16)} ${w(20)}` }}>
         {body}
       </div>

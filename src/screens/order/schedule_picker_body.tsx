@@ -8,9 +8,8 @@ import type { SchedulesModel } from "../../models/schedules_model/schedules_mode
 import type { Schedule } from "../../models/schedules_model/schedule";
 import type { ApiState } from "../../services/api_state";
 import { useBox } from "../../store/use_box";
-import { useNavigator } from "../../utils/navigator_host";
 import { h, r, sp, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { ErrorTextWidget } from "../../widgets/message_texts";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
@@ -97,7 +96,6 @@ export function PickerBody({
   filter?: (slots: Schedule[]) => Schedule[];
   onSlotTap: (slot: Schedule) => void;
 }) {
-  const navigator = useNavigator();
   const rtl = isArabic(useBox("laundry_appSettingsBox").get("appLocal"));
   const today = startOfDay(new Date());
   const [month, setMonth] = useState(() => day ?? today);
@@ -110,17 +108,9 @@ export function PickerBody({
 
   return (
     <ScreenWrapper color={AppColors.white} inset={0}>
-      <div style={{ backgroundColor: AppColors.green, paddingTop: h(44) }}>
-        <AppNavbar
-          title={title}
-          titleColor={AppColors.white}
-          iconColor={AppColors.white}
-          bgColor={AppColors.green}
-          showBack
-          onBack={() => navigator.pop()}
-        />
+      <GreenScreenHeader title={title}>
         <AppSpacerH height={20} />
-      </div>
+      </GreenScreenHeader>
       <div style={{ padding: `${h(10)} ${w(20)}`, position: "relative" }}>
         <DayPicker
           mode="single"

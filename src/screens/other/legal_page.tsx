@@ -15,7 +15,7 @@ import { useS } from "../../generated/localization_scope";
 import { assetUrl } from "../../utils/assets";
 import { useNavigator } from "../../utils/navigator_host";
 import { h, r, sp, w } from "../../utils/scaling";
-import { AppNavbar } from "../../widgets/app_navbar";
+import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { ErrorTextWidget } from "../../widgets/message_texts";
@@ -43,10 +43,11 @@ export function InfoPageFrame({
   return (
     <ScreenWrapper color={AppColors.white} inset={0}>
       <div style={{ display: "flex", flexDirection: "column", minHeight: h(812) }}>
-        <header
+        <GreenScreenHeader
+          as="header"
+          title={title}
+          onBack={close}
           style={{
-            backgroundColor: AppColors.green,
-            paddingTop: h(44),
             paddingBottom: h(withLogo ? 30 : 20),
             ...(withLogo
               ? {
@@ -57,14 +58,6 @@ export function InfoPageFrame({
               : null),
           }}
         >
-          <AppNavbar
-            title={title}
-            titleColor={AppColors.white}
-            iconColor={AppColors.white}
-            bgColor={AppColors.green}
-            showBack
-            onBack={close}
-          />
           {withLogo && (
             <img
               src={assetUrl("assets/images/logo.png")}
@@ -80,7 +73,7 @@ export function InfoPageFrame({
               }}
             />
           )}
-        </header>
+        </GreenScreenHeader>
         <div style={{ flex: 1 }}>{children}</div>
         <footer
           style={{

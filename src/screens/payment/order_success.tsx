@@ -4,7 +4,6 @@ import { useRef, useState } from "react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
-import { assetUrl } from "../../utils/assets";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
@@ -12,6 +11,7 @@ import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AppSpacerH } from "../../widgets/spacers";
 import { PaymentController } from "./payment_controller";
+import { CentredPanel, PanelPicture } from "../../widgets/centred_panel";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
@@ -40,20 +40,10 @@ export function OrderSuccessScreen({ data }: { data: Record<string, unknown> }) 
 
   return (
     <ScreenWrapper color={AppColors.white}>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          minHeight: h(700),
-          textAlign: "center",
-        }}
-      >
-        <img
-          src={assetUrl("assets/images/order_success.png")}
-          alt=""
-          style={{ width: w(335), height: h(281), objectFit: "contain" }}
+      <CentredPanel style={{ minHeight: h(700), textAlign: "center" }}>
+        <PanelPicture
+          src="assets/images/order_success.png"
+          style={{ width: w(335), height: h(281) }}
         />
         <AppSpacerH height={30} />
         <h1 style={{ ...AppTextDecor.osSemiBold18black, margin: 0 }}>
@@ -69,7 +59,7 @@ export function OrderSuccessScreen({ data }: { data: Record<string, unknown> }) 
           title={settled ? s.gotohome : s.mkpymnt}
           onTap={() => void onTap()}
         />
-      </div>
+      </CentredPanel>
     </ScreenWrapper>
   );
 }

@@ -3,8 +3,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
 import { afterAll, expect, it } from "vitest";
+import { buildReleaseInto } from "../../test_support/release_build";
 
 // Key-shaped probes are put together here so the repository's own secret scan finds none.
 const keyOf = (...parts: string[]) => parts.join("_");
@@ -33,13 +33,7 @@ function filesUnder(folder: string): string[] {
 
 it("ships the publishable key and the relay's address, and no secret key", async () => {
   Object.assign(process.env, env);
-  const outDir = join(dir, "dist");
-  await build({
-    configFile: "vite.config.ts",
-    logLevel: "silent",
-    cacheDir: join(dir, "cache"),
-    build: { outDir, emptyOutDir: true },
-  });
+  const outDir = await buildReleaseInto(dir);
   const text = filesUnder(outDir)
     .filter((path) => /\.(js|html|css|json|map|txt)$/.test(path))
     .map((path) => readFileSync(path, "utf8"))
