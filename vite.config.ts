@@ -7,7 +7,7 @@ import { cspPlugin } from "./build/csp_plugin.ts";
 const envPrefix = "APP_";
 const secretName = /SECRET|PASSWORD|PRIVATE_KEY/i;
 
-export function secretSettings(env: Record<string, string>): string[] {
+function secretSettings(env: Record<string, string>): string[] {
   return Object.keys(env)
     .filter((name) => name.startsWith(envPrefix) && secretName.test(name) && env[name] !== "")
     .sort();

@@ -23,7 +23,7 @@ import { readSettings } from "../relay/settings.ts";
 import { freePort } from "./free_port.ts";
 
 const KiB = 1024;
-export const targets = {
+const targets = {
   firstLoadJsGzip: 150 * KiB,
   /** Lazy chunks above this minified size are listed. */
   lazyChunkNote: 30 * KiB,
@@ -90,14 +90,14 @@ async function startWorld(): Promise<World> {
 
 // ---- sizes -------------------------------------------------------------------------------------
 
-export interface BuiltFile {
+interface BuiltFile {
   /** The path the page fetches it by, e.g. "/assets/index-abc.js". */
   path: string;
   bytes: number;
   gzip: number;
 }
 
-export async function builtFiles(outDir: string): Promise<BuiltFile[]> {
+async function builtFiles(outDir: string): Promise<BuiltFile[]> {
   const files: BuiltFile[] = [];
   for (const entry of await readdir(outDir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(?:js|css)$/.test(entry.name)) continue;
@@ -112,14 +112,14 @@ export async function builtFiles(outDir: string): Promise<BuiltFile[]> {
   return files.sort((a, b) => b.gzip - a.gzip);
 }
 
-export interface SizeReport {
+interface SizeReport {
   firstLoad: { js: BuiltFile[]; css: BuiltFile[] };
   totalJs: { bytes: number; gzip: number };
   bigLazyChunks: BuiltFile[];
 }
 
 /** Splits the build's files by whether the first start fetched them (paths as fetched). */
-export function sizeReport(files: BuiltFile[], fetched: ReadonlySet<string>): SizeReport {
+function sizeReport(files: BuiltFile[], fetched: ReadonlySet<string>): SizeReport {
   const js = files.filter((file) => file.path.endsWith(".js"));
   const first = (file: BuiltFile) => fetched.has(file.path);
   return {
@@ -258,7 +258,7 @@ async function signInThroughTheApp(page: Page, url: string): Promise<void> {
   await waitForRoute(page, "/homeScreen");
 }
 
-export interface PageFigures {
+interface PageFigures {
   page: string;
   /** Why the page could not be measured; the figures are then absent. */
   failure?: string;
@@ -308,6 +308,9 @@ function auditDetail(lhr: Lhr, id: string): string {
   return items.length === 0 ? "" : ` (${items.join(" | ")})`;
 }
 
+/** The pages measured, in the order they are printed. */
+const pageNames = ["home tab", "item choice", "cart", "checkout"];
+
 async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFigures[]> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
@@ -323,7 +326,7 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
     try {
       await signInThroughTheApp(login, url);
     } catch (error) {
-      return ["home tab", "item choice", "cart", "checkout"].map((name) => ({
+      return pageNames.map((name) => ({
         page: name,
         failure: `could not sign in through the login screen: ${message(error)}`,
       }));
@@ -434,8 +437,7 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
   } finally {
     await browser.close();
   }
-  const order = ["home tab", "item choice", "cart", "checkout"];
-  return figures.sort((a, b) => order.indexOf(a.page) - order.indexOf(b.page));
+  return figures.sort((a, b) => pageNames.indexOf(a.page) - pageNames.indexOf(b.page));
 }
 
 // ---- printing ----------------------------------------------------------------------------------
@@ -445,10 +447,10 @@ const met = (ok: boolean) => (ok ? "met" : "NOT met");
 const message = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split("\n")[0]!;
 
-export function sizeLines(report: SizeReport): string[] {
+function sizeLines(report: SizeReport): string[] {
   const sum = (files: BuiltFile[]) => files.reduce((total, file) => total + file.gzip, 0);
   const firstJs = sum(report.firstLoad.js);
-  const lines = [
+  return [
     `first load (until the home tab answers), gzip:`,
     `  JavaScript ${kib(firstJs)} in ${report.firstLoad.js.length} files   target ≤ ${kib(targets.firstLoadJsGzip)}: ${met(firstJs <= targets.firstLoadJsGzip)}` +
       (firstJs > targets.firstLoadJsGzip
@@ -463,10 +465,9 @@ export function sizeLines(report: SizeReport): string[] {
       (file) => `  ${file.path}  ${kib(file.bytes)} (${kib(file.gzip)} gzip)`,
     ),
   ];
-  return lines;
 }
 
-export function pageLines(figures: PageFigures[]): string[] {
+function pageLines(figures: PageFigures[]): string[] {
   const fmt = (value: number | null | undefined, digits = 0, unit = "") =>
     value === null || value === undefined ? "n/a" : `${value.toFixed(digits)}${unit}`;
   const lines = [

@@ -109,8 +109,8 @@ export function withoutStyleInsert(code: string, id: string): string | undefined
 }
 
 export function cspPlugin(): Plugin {
-  let variant: PolicyVariant = "build";
-  let sources: PolicySources;
+  // Fixed once the config is resolved; every page served or built carries the same policy.
+  let policy: string;
   const nonce = randomBytes(16).toString("base64");
   return {
     name: "laundry-csp",
@@ -124,18 +124,18 @@ export function cspPlugin(): Plugin {
       };
     },
     configResolved(config) {
-      variant =
+      const variant: PolicyVariant =
         config.command === "serve" ? "serve" : config.mode === "native" ? "native" : "build";
       // The build's env holds .env files and APP_* variables; the app's defaults fill the gaps.
       const env = config.env as Record<string, string | undefined>;
       const pick = (name: keyof PolicySources, fallback: string) => env[name] || fallback;
-      sources = {
+      const sources: PolicySources = {
         APP_API_BASE_URL: pick("APP_API_BASE_URL", settings.apiBaseUrl),
         APP_PAYMENTS_API_URL: pick("APP_PAYMENTS_API_URL", settings.paymentsApiUrl),
         APP_PAYMENTS_PROVIDER_URL: pick("APP_PAYMENTS_PROVIDER_URL", settings.paymentsProviderUrl),
       };
       // Fail at start rather than on the first page.
-      contentSecurityPolicy(sources, variant, nonce);
+      policy = contentSecurityPolicy(sources, variant, nonce);
     },
     transform(code, id) {
       const changed = withoutStyleInsert(code, id);
@@ -148,7 +148,7 @@ export function cspPlugin(): Plugin {
           tag: "meta",
           attrs: {
             "http-equiv": "Content-Security-Policy",
-            content: contentSecurityPolicy(sources, variant, nonce),
+            content: policy,
           },
           injectTo: "head-prepend",
         },

@@ -6,14 +6,14 @@ import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 
 /** Where the Android web view serves the app from: Capacitor 7's https scheme on localhost. */
-export const androidAppOrigin = "https://localhost";
+const androidAppOrigin = "https://localhost";
 
 /** The dev server's page (by address or by name) and the Android app. */
 export function devAppOrigins(devPort: number): string[] {
   return [`http://127.0.0.1:${devPort}`, `http://localhost:${devPort}`, androidAppOrigin];
 }
 
-export const defaultAllowedOrigins: readonly string[] = devAppOrigins(5173);
+const defaultAllowedOrigins: readonly string[] = devAppOrigins(5173);
 
 /** A comma-separated list such as SHOP_ALLOWED_ORIGINS; the defaults when unset or empty. */
 export function allowedOriginsFrom(value: string | undefined): string[] {

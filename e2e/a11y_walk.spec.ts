@@ -3,7 +3,7 @@
 // is listed with its ratios. Target sizes (24 x 24 CSS pixels) are part of the rule set.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, TestInfo } from "@playwright/test";
-import { expectRoute, openHome, signIn } from "./support/app.ts";
+import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 const wcag22aa = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
@@ -167,7 +167,7 @@ test("with the keyboard alone a guest opens a service and adds an item to the ca
   page,
 }) => {
   await openHome(page);
-  const top = page.locator("[data-route-top]");
+  const top = topRoute(page);
   await tabTo(page, top.getByRole("button", { name: "Dry Cleaning" }));
   await page.keyboard.press("Enter");
   await expectRoute(page, "/chooseItemScreen");

@@ -1,7 +1,7 @@
 import { expect, test } from "./support/fixtures.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, sampleCustomer } from "./support/app.ts";
-import { openFromHome, readBox, routeStack } from "./support/account.ts";
+import { openFromHome, putBoxValue, readBox, routeStack } from "./support/account.ts";
 
 test.describe("log in", () => {
   test("an empty tap shows the validators' messages and sends nothing", async ({
@@ -50,12 +50,7 @@ test.describe("log in", () => {
     page,
   }, testInfo) => {
     await openFromHome(page, "/loginScreen");
-    await page.evaluate(async () => {
-      const { appBoxStore } = (await import(
-        /* @vite-ignore */ "/src/store/app_store.ts" as string
-      )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
-      await appBoxStore().box("laundry_userBox").put("keptByTheApp", "kept");
-    });
+    await putBoxValue(page, "laundry_userBox", "keptByTheApp", "kept");
     await page.getByRole("textbox", { name: "Email or Phone" }).fill(sampleCustomer.email);
     const password = page.getByLabel("Password", { exact: true });
     await password.fill(sampleCustomer.password);
@@ -100,12 +95,7 @@ test.describe("log in", () => {
   }, testInfo) => {
     await openFromHome(page, "/loginScreen");
     const choose = (language: string) =>
-      page.evaluate(async (code) => {
-        const { appBoxStore } = (await import(
-          /* @vite-ignore */ "/src/store/app_store.ts" as string
-        )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
-        await appBoxStore().box("laundry_appSettingsBox").put("appLocal", code);
-      }, language);
+      putBoxValue(page, "laundry_appSettingsBox", "appLocal", language);
 
     await choose("ar");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");

@@ -3,27 +3,13 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
+import { readBox } from "./support/account.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Profile", exact: true }).click();
   // Wait for the page to finish sliding in.
   await expect(page.getByRole("combobox", { name: "language" })).toBeInViewport({ ratio: 1 });
-}
-
-/** What a box holds, read from the app's own box store. */
-async function boxEntries(page: Page, name: string): Promise<Record<string, unknown>> {
-  return page.evaluate(async (box) => {
-    const { appBoxStore } = (await import(
-      /* @vite-ignore */ "/src/store/app_store.ts" as string
-    )) as { appBoxStore(): { box(name: string): { toMap(): Map<unknown, unknown> } } };
-    return Object.fromEntries(
-      [...appBoxStore().box(box).toMap()].map(([k, v]) => [
-        String(k),
-        JSON.parse(JSON.stringify(v)) as unknown,
-      ]),
-    );
-  }, name);
 }
 
 const menuRows = (page: Page) =>
@@ -71,7 +57,7 @@ test("choosing Arabic turns the app right to left at once, and English turns it 
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.getByRole("button", { name: "المزيد عنا", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "About Us", exact: true })).toHaveCount(0);
-  expect((await boxEntries(page, "laundry_appSettingsBox")).appLocal).toBe("ar");
+  expect((await readBox(page, "laundry_appSettingsBox")).appLocal).toBe("ar");
   // The selector moves to the left end.
   await expect.poll(async () => (await rightEdge()).left).toBeCloseTo(40, 0);
   await expectAccessible(page, testInfo, "profile tab, Arabic");
@@ -80,7 +66,7 @@ test("choosing Arabic turns the app right to left at once, and English turns it 
   await selector.selectOption("in");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect(page.getByRole("button", { name: "About Us", exact: true })).toBeVisible();
-  expect((await boxEntries(page, "laundry_appSettingsBox")).appLocal).toBe("in");
+  expect((await readBox(page, "laundry_appSettingsBox")).appLocal).toBe("in");
 
   await selector.selectOption("tr");
   await expect(page.getByRole("button", { name: "About Us", exact: true })).toHaveCount(0);
@@ -112,7 +98,7 @@ test("a customer sees the photo, name, edit link and six rows, and can log out",
       isSubProduct: false,
     });
   });
-  const cart = await boxEntries(page, "laundry_cartBox");
+  const cart = await readBox(page, "laundry_cartBox");
   await openProfileTab(page);
   const tab = page.getByRole("region", { name: "Profile" });
   await expect(tab.getByText("Ada Lovelace", { exact: true })).toBeVisible();
@@ -146,9 +132,9 @@ test("a customer sees the photo, name, edit link and six rows, and can log out",
   await expect(dialog.getByRole("status")).toHaveText("Logged Out");
   await expectRoute(page, "/loginScreen");
   expect(logouts()).toHaveLength(1);
-  expect(await boxEntries(page, "laundry_authBox")).toEqual({});
-  expect(await boxEntries(page, "laundry_userBox")).toEqual({});
-  expect(await boxEntries(page, "laundry_cartBox")).toEqual(cart);
+  expect(await readBox(page, "laundry_authBox")).toEqual({});
+  expect(await readBox(page, "laundry_userBox")).toEqual({});
+  expect(await readBox(page, "laundry_cartBox")).toEqual(cart);
 
   // Back shows home again, now with the guest header.
   await page.goBack();
@@ -170,6 +156,6 @@ test("a refused logout shows the failure, asks again and keeps the customer in",
   await dialog.getByRole("button", { name: "Yes" }).click();
   await expect(dialog.getByRole("alert")).not.toBeEmpty();
   await expect(dialog.getByRole("button", { name: "Yes" })).toBeVisible();
-  expect((await boxEntries(page, "laundry_authBox")).token).toBeTruthy();
+  expect((await readBox(page, "laundry_authBox")).token).toBeTruthy();
   await expectRoute(page, "/homeScreen");
 });

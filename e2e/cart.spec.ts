@@ -5,6 +5,7 @@ import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, openHome, signIn } from "./support/app.ts";
 import { seedCart, type SeedLine } from "./support/cart_seed.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { writeBox } from "./support/shop_orders.ts";
 
 /** The shop's money rules for a test, before the app first asks for them. */
 function setMaster(shop: RunningShop, settings: Partial<MasterSettings>): void {
@@ -208,12 +209,7 @@ test.describe("the cart", () => {
     await openHome(page);
     await signIn(page, shop);
     await seedCart(page, [{ productsId: 3, productsName: "Dress", unitPrice: 10, productsQTY: 1 }]);
-    await page.evaluate(async () => {
-      const { appBoxStore } = (await import(
-        /* @vite-ignore */ "/src/store/app_store.ts" as string
-      )) as { appBoxStore(): { box(name: string): { put(k: string, v: string): Promise<void> } } };
-      await appBoxStore().box("laundry_appSettingsBox").put("appLocal", "ar");
-    });
+    await writeBox(page, "laundry_appSettingsBox", { appLocal: "ar" });
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await page.getByRole("button", { name: "سلة التسوق", exact: true }).click();
     const cart = page.getByRole("region", { name: "سلتي" });

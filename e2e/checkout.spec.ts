@@ -15,6 +15,7 @@ import {
   toasts,
 } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { switchShop } from "./support/shop_orders.ts";
 
 test.use({ timezoneId: "Europe/London" });
 
@@ -125,16 +126,12 @@ test.describe("checkout", () => {
   test("a refused order shows the failure and brings the button back", async ({ page, shop }) => {
     await openCheckout(page, shop);
     await fillCheckout(page);
-    await fetch(`${shop.url}/__dev/switches`, {
+    await switchShop(shop, {
       method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        method: "POST",
-        path: "/orders",
-        mode: "status",
-        status: 500,
-        times: 1,
-      }),
+      path: "/orders",
+      mode: "status",
+      status: 500,
+      times: 1,
     });
     await confirmButton(page).click();
     await expect(page.locator("[data-slot-state=error]")).toBeVisible();

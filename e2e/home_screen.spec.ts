@@ -1,8 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/a11y.ts";
 import { accountsOf } from "../dev/shop/data/accounts.ts";
+import { readBox } from "./support/account.ts";
 import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { writeBox } from "./support/shop_orders.ts";
 
 type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted";
 
@@ -140,12 +142,7 @@ test.describe("home screen pages", () => {
   test("the pages follow Arabic right to left", async ({ page }) => {
     await standIns(page);
     await openHome(page);
-    await page.evaluate(async () => {
-      const { appBoxStore } = (await import(
-        /* @vite-ignore */ "/src/store/app_store.ts" as string
-      )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
-      await appBoxStore().box("laundry_appSettingsBox").put("appLocal", "ar");
-    });
+    await writeBox(page, "laundry_appSettingsBox", { appLocal: "ar" });
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await bar(page).getByRole("button", { name: "سلة التسوق" }).click();
     const cart = topRoute(page).locator('[data-home-page-index="0"]');
@@ -377,14 +374,7 @@ test.describe("home tab", () => {
     await expectAccessible(page, testInfo, "home tab, signed in");
     // The profile's payment-provider id lands in the user box.
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const { appBoxStore } = (await import(
-            /* @vite-ignore */ "/src/store/app_store.ts" as string
-          )) as { appBoxStore(): { box(n: string): { get(k: string): unknown } } };
-          return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
-        }),
-      )
+      .poll(async () => (await readBox(page, "laundry_userBox")).stripeCustomerID ?? null)
       .toBe("cus_SampleAda0001");
 
     await home.getByRole("button", { name: "View All" }).click();
@@ -408,14 +398,7 @@ test.describe("home tab", () => {
     await putInBox(page, "laundry_userBox", { stripeCustomerID: "cus_Old" });
     await signIn(page, shop);
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const { appBoxStore } = (await import(
-            /* @vite-ignore */ "/src/store/app_store.ts" as string
-          )) as { appBoxStore(): { box(n: string): { get(k: string): unknown } } };
-          return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
-        }),
-      )
+      .poll(async () => (await readBox(page, "laundry_userBox")).stripeCustomerID ?? null)
       .toBeNull();
   });
 });

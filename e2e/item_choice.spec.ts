@@ -4,6 +4,7 @@ import { seedMasterSettings, type MasterSettings } from "../dev/shop/data/master
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { writeBox } from "./support/shop_orders.ts";
 
 type Line = Record<string, unknown>;
 
@@ -330,12 +331,7 @@ test.describe("item choice", () => {
   for (const { code, dir, add, order } of languages) {
     test(`in "${code}": its texts and reading direction`, async ({ page }, testInfo) => {
       await openHome(page);
-      await page.evaluate(async (language) => {
-        const { appBoxStore } = (await import(
-          /* @vite-ignore */ "/src/store/app_store.ts" as string
-        )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
-        await appBoxStore().box("laundry_appSettingsBox").put("appLocal", language);
-      }, code);
+      await writeBox(page, "laundry_appSettingsBox", { appLocal: code });
       await expect(page.locator("html")).toHaveAttribute("dir", dir);
       await topRoute(page).getByRole("listitem").first().getByRole("button").click();
       await expectRoute(page, "/chooseItemScreen");

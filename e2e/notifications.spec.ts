@@ -2,12 +2,14 @@ import type { Locator, Page } from "@playwright/test";
 import type { RunningShop } from "../dev/shop/server.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { openHome, signIn, topRoute } from "./support/app.ts";
+import { shopRequests } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
 import {
   clearAuth,
   openPage,
   pageAtRest,
   setNotifications,
+  switchShop,
   writeBox,
 } from "./support/shop_orders.ts";
 
@@ -26,25 +28,12 @@ async function swipe(page: Page, target: Locator, share: number): Promise<void> 
   await page.mouse.up();
 }
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fields: unknown;
-}
-
-async function requests(shop: RunningShop): Promise<LoggedRequest[]> {
-  const answer = (await (await fetch(`${shop.url}/__dev/requests`)).json()) as {
-    data: LoggedRequest[];
-  };
-  return answer.data.filter((r) => r.path.includes("/notifications/"));
+async function requests(shop: RunningShop) {
+  return (await shopRequests(shop)).filter((r) => r.path.includes("/notifications/"));
 }
 
 async function fail(shop: RunningShop, method: string, path: string, status: number) {
-  await fetch(`${shop.url}/__dev/switches`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ method, path, mode: "status", status }),
-  });
+  await switchShop(shop, { method, path, mode: "status", status });
 }
 
 const longText = "Your shirts are pressed and folded. ".repeat(12).trim();

@@ -5,7 +5,7 @@ import type { RunningShop } from "../dev/shop/server.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { clearAuth, openPage, seedOrder, writeBox } from "./support/shop_orders.ts";
+import { clearAuth, openPage, seedOrder, switchShop, writeBox } from "./support/shop_orders.ts";
 
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const listDay = (d: Date) =>
@@ -162,11 +162,7 @@ test.describe("orders list and details", () => {
     const order = seedOrder(shop, { lines: [[2, null, 1]], status: "Delivered" });
     await signedInOnOrders(page, shop);
     await openDetails(page, order);
-    await fetch(`${shop.url}/__dev/switches`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ method: "POST", path: "/ratings", mode: "status", status: 500 }),
-    });
+    await switchShop(shop, { method: "POST", path: "/ratings", mode: "status", status: 500 });
 
     await topRoute(page).getByRole("button", { name: "Rate Your Experience" }).click();
     const dialog = page.getByRole("dialog", { name: "How was your experience?" });
@@ -213,11 +209,7 @@ test.describe("orders list and details", () => {
   }) => {
     const order = seedOrder(shop, { lines: [[1, null, 1]] });
     await signedInOnOrders(page, shop);
-    await fetch(`${shop.url}/__dev/switches`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ path: `/orders/${order.id}/details`, mode: "status", status: 503 }),
-    });
+    await switchShop(shop, { path: `/orders/${order.id}/details`, mode: "status", status: 503 });
     await orderButton(page, order).click();
     await expectRoute(page, "/orderDetails");
     await expect(topRoute(page).getByRole("alert")).toHaveText("Service unavailable");

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
+import { topRoute } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
-
-const topRoute = (page: Page) => page.locator("[data-route-top]");
 
 /** Every route name that ever showed, kept across reloads of the page. */
 async function recordRoutes(page: Page): Promise<void> {

@@ -24,7 +24,7 @@ import {
 } from "./rules.ts";
 import type { ShopCustomer, TokenChecker } from "./shop_tokens.ts";
 
-export const maxBodyBytes = 16 * 1024;
+const maxBodyBytes = 16 * 1024;
 
 export interface RelayAppOptions {
   limits: CallLimits;

@@ -26,6 +26,9 @@ const refuse = (status: Refusal["status"], message: string, param?: string): Ref
 
 export type RouteName = "createCustomer" | "createIntent" | "ephemeralKey" | "readIntent";
 
+const unknownPath = () =>
+  refuse(404, "Unrecognized request URL: the relay does not forward this path.");
+
 const intentIdPattern = /^pi_[A-Za-z0-9]{1,100}$/;
 
 /** Which of the four calls a method and path are, or why none. */
@@ -47,12 +50,12 @@ export function matchRoute(
   if (path.startsWith(prefix)) {
     const intentId = path.slice(prefix.length);
     if (!intentIdPattern.test(intentId)) {
-      return refuse(404, "Unrecognized request URL: the relay does not forward this path.");
+      return unknownPath();
     }
     if (method !== "GET") return refuse(405, `${method} is not allowed on a payment intent.`);
     return { route: "readIntent", intentId };
   }
-  return refuse(404, "Unrecognized request URL: the relay does not forward this path.");
+  return unknownPath();
 }
 
 export type FormPair = readonly [key: string, value: string | null];

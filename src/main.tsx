@@ -8,10 +8,11 @@ import { appProviderStore } from "./providers/provider_kinds";
 import { appNotifications } from "./push_notifications";
 import { main } from "./startup";
 import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./store/browser";
+import { loadToasts } from "./services/toast_service";
 import { preloadScreens } from "./utils/routes";
 
-// Once the first screens have shown (the splash lasts 3 s), the other screens' code loads in
-// the background, so opening one later never waits for the network.
+// Once the first screens have shown (the splash lasts 3 s), the other screens' code and the
+// toast library load in the background, so opening one later never waits for the network.
 const preloadAfterMs = 4_000;
 
 const root = createRoot(document.getElementById("root")!);
@@ -35,4 +36,9 @@ const started = main({
   ),
 });
 
-void started.then(() => setTimeout(preloadScreens, preloadAfterMs));
+void started.then(() =>
+  setTimeout(() => {
+    preloadScreens();
+    loadToasts().catch(() => {});
+  }, preloadAfterMs),
+);

@@ -1,10 +1,9 @@
 // A stand-in for the card-payment provider's REST API: the four calls the payment controller
 // makes (customers, payment intents, ephemeral keys, reading an intent back), plus dev-only
 // routes that play the payment sheet's part by confirming or failing an intent.
-import { timingSafeEqual } from "node:crypto";
 import { Hono, type Context } from "hono";
 import { allowedOriginsFrom, appCors, appendBounded, capBodies } from "../guards";
-import { confirmIntent, confirmPath } from "./confirm";
+import { confirmIntent, confirmPath, sameText } from "./confirm";
 import { MalformedFormError, formValue, formValues, parseForm, type FormPair } from "./form";
 import {
   chargeObject,
@@ -253,12 +252,6 @@ export function createPaymentsApp(options: PaymentsOptions): {
 function hasSecretKey(header: string | undefined, secretKey: string): boolean {
   if (!header?.startsWith("Bearer ")) return false;
   return sameText(header.slice("Bearer ".length), secretKey);
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 async function clientSecretOf(c: Context): Promise<string | null> {

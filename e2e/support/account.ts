@@ -3,23 +3,11 @@
 import type { Page } from "@playwright/test";
 import type { RunningShop } from "../../dev/shop/server.ts";
 import { expect } from "./fixtures.ts";
-import { expectRoute, openHome } from "./app.ts";
+import { expectRoute, openHome, pushRoute } from "./app.ts";
 
 /** Pushes a route with its argument through the app's navigator, as a screen would. */
 export async function pushRouteWith(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ name, args }) => {
-      const { ContextLess } = (await import(
-        /* @vite-ignore */ "/src/utils/context_less.ts" as string
-      )) as {
-        ContextLess: {
-          navigatorkey: { currentState: { pushNamed(name: string, args: unknown): unknown } };
-        };
-      };
-      void ContextLess.navigatorkey.currentState.pushNamed(name, args);
-    },
-    { name, args },
-  );
+  await pushRoute(page, name, args);
   await expectRoute(page, name);
 }
 
@@ -39,6 +27,24 @@ export async function readBox(page: Page, name: string): Promise<Record<string, 
     };
     return Object.fromEntries([...appBoxStore().box(box).toMap()].map(([k, v]) => [String(k), v]));
   }, name);
+}
+
+/** Stores one entry in an app box, as the app itself would. */
+export async function putBoxValue(
+  page: Page,
+  name: string,
+  key: string,
+  value: string,
+): Promise<void> {
+  await page.evaluate(
+    async ({ name, key, value }) => {
+      const { appBoxStore } = (await import(
+        /* @vite-ignore */ "/src/store/app_store.ts" as string
+      )) as { appBoxStore(): { box(n: string): { put(k: string, v: string): Promise<void> } } };
+      await appBoxStore().box(name).put(key, value);
+    },
+    { name, key, value },
+  );
 }
 
 export interface SentCode {

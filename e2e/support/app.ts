@@ -13,10 +13,7 @@ export async function expectRoute(page: Page, name: string, timeout = 10_000): P
   await expect(topRoute(page)).toHaveAttribute("data-route", name, { timeout });
 }
 
-/**
- * Opens the app on the home screen past the splash (and onboarding, marked as seen). The app
- * runs on real time; only the splash's wait is skipped through the page clock when `fast`.
- */
+/** Opens the app on the home screen past the splash and, when it shows, onboarding. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route", /^\/(onBoarding|homeScreen)$/, {
@@ -87,14 +84,19 @@ export async function signIn(
   return { token: String(access.token), user };
 }
 
-/** Pushes a route through the app's navigator key, as non-view code does. */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const { ContextLess } = (await import(
-      /* @vite-ignore */ "/src/utils/context_less.ts" as string
-    )) as {
-      ContextLess: { navigatorkey: { currentState: { pushNamed(name: string): unknown } } };
-    };
-    void ContextLess.navigatorkey.currentState.pushNamed(route);
-  }, name);
+/** Pushes a route (with its in-memory argument) through the navigator key, as non-view code does. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ name, args }) => {
+      const { ContextLess } = (await import(
+        /* @vite-ignore */ "/src/utils/context_less.ts" as string
+      )) as {
+        ContextLess: {
+          navigatorkey: { currentState: { pushNamed(name: string, args: unknown): unknown } };
+        };
+      };
+      void ContextLess.navigatorkey.currentState.pushNamed(name, args);
+    },
+    { name, args },
+  );
 }

@@ -18,6 +18,9 @@ import { readSettings } from "../../relay/settings.ts";
 import { workerPorts, type WorkerPorts } from "../ports.ts";
 import { watchCspViolations } from "./csp.ts";
 
+/** The origin the worker's app is served from, which its services let in. */
+const appOrigin = (ports: WorkerPorts) => `http://127.0.0.1:${ports.app}`;
+
 /** The APP_* settings pointing an app build or dev server at this worker's services. */
 export function appSettings(ports: WorkerPorts): Record<string, string> {
   return {
@@ -79,7 +82,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ ports }, use) => {
       const shop = await startShop({
         port: ports.shop,
-        allowedOrigins: [`http://127.0.0.1:${ports.app}`],
+        allowedOrigins: [appOrigin(ports)],
       });
       await use(shop);
       await shop.close();
@@ -90,7 +93,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ ports }, use) => {
       const payments = await startPayments({
         port: ports.payments,
-        allowedOrigins: [`http://127.0.0.1:${ports.app}`],
+        allowedOrigins: [appOrigin(ports)],
       });
       await use(payments);
       await payments.close();
@@ -106,7 +109,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           RELAY_SHOP_API_URL: shop.url,
           RELAY_PROVIDER_URL: payments.url,
           RELAY_PROVIDER_SECRET_KEY: defaultPaymentsSecretKey,
-          RELAY_ALLOWED_ORIGINS: `http://127.0.0.1:${ports.app}`,
+          RELAY_ALLOWED_ORIGINS: appOrigin(ports),
           RELAY_DATA_DIR: dataDir,
         }),
         { log: () => {} },

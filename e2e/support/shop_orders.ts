@@ -141,3 +141,12 @@ export async function clearAuth(page: Page): Promise<void> {
     await appBoxStore().box("laundry_authBox").clear();
   });
 }
+
+/** Sets one of the sample shop's switches: how it answers the matching requests. */
+export async function switchShop(shop: RunningShop, body: Record<string, unknown>): Promise<void> {
+  await fetch(`${shop.url}/__dev/switches`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}

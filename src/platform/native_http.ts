@@ -54,11 +54,12 @@ export function nativeHttpAdapter(
       throw nativeFailure(error, config);
     }
     if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
+    const answerHeaders = AxiosHeaders.from(answer.headers as Record<string, string>);
     const response: AxiosResponse = {
-      data: answerText(answer),
+      data: answerText(answer.data, answerHeaders),
       status: answer.status,
       statusText: "",
-      headers: AxiosHeaders.from(answer.headers as Record<string, string>),
+      headers: answerHeaders,
       config,
       request: options,
     };
@@ -119,12 +120,8 @@ function base64(bytes: Uint8Array): string {
  * The answer's body as text. The native side hands a JSON answer over already parsed (a JSON
  * text value without its quotes), so that is written back to JSON text.
  */
-function answerText(answer: HttpResponse): string {
-  const data: unknown = answer.data;
-  const type = Object.entries(answer.headers ?? {}).find(
-    ([name]) => name.toLowerCase() === "content-type",
-  )?.[1];
-  const json = /json/i.test(type ?? "");
+function answerText(data: unknown, headers: AxiosHeaders): string {
+  const json = /json/i.test(String(headers.getContentType() ?? ""));
   if (typeof data === "string") return json && !isJsonText(data) ? JSON.stringify(data) : data;
   if (data === undefined) return "";
   return JSON.stringify(data);

@@ -18,6 +18,8 @@ export class CardsRepo implements ICardsRepo {
   }
 
   async saveCard(card: FormValues): Promise<CardeSaveModel> {
-    return CardeSaveModel.fromMap(await postFormForJson(this.client, "/cards", card));
+    // Card data field by field (holder, expiry, postcode too): never in the request log.
+    const answer = await postFormForJson(this.client, "/cards", card, { secret: true });
+    return CardeSaveModel.fromMap(answer);
   }
 }

@@ -3,7 +3,12 @@
 import type { AxiosInstance } from "axios";
 import { isJsonObject, type JsonMap } from "../models/json_reader";
 import { ModelTypeError } from "../services/model_errors";
-import { FormFile, MultipartForm, type FormValue } from "../services/multipart";
+import {
+  FormFile,
+  MultipartForm,
+  type FormValue,
+  type MultipartFormOptions,
+} from "../services/multipart";
 
 /** The values of a screen's form, sent with their keys unchanged and in their order. */
 export type FormValues = Record<string, FormValue>;
@@ -33,8 +38,9 @@ export async function postForm(
   client: AxiosInstance,
   path: string,
   values: FormValues,
+  options?: MultipartFormOptions,
 ): Promise<unknown> {
-  const response = await client.post<unknown>(path, MultipartForm.fromMap(values));
+  const response = await client.post<unknown>(path, MultipartForm.fromMap(values, options));
   return response.data;
 }
 
@@ -42,8 +48,9 @@ export async function postFormForJson(
   client: AxiosInstance,
   path: string,
   values: FormValues,
+  options?: MultipartFormOptions,
 ): Promise<JsonMap> {
-  return requireJsonObject(await postForm(client, path, values), path);
+  return requireJsonObject(await postForm(client, path, values, options), path);
 }
 
 /** The offline twins' pause before they answer. */

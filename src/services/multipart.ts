@@ -40,9 +40,19 @@ const BOUNDARY_PREFIX = "laundry-form-boundary-";
 const CRLF = "\r\n";
 const encoder = new TextEncoder();
 
+export interface MultipartFormOptions {
+  /** Every value is private (card data): the request logger shows the field names only. */
+  secret?: boolean;
+}
+
 export class MultipartForm {
   readonly fields: [name: string, value: string][] = [];
   readonly files: [name: string, file: MultipartFile][] = [];
+  readonly secret: boolean;
+
+  constructor(options: MultipartFormOptions = {}) {
+    this.secret = options.secret ?? false;
+  }
 
   addField(name: string, value: string): this {
     this.fields.push([name, value]);
@@ -61,8 +71,9 @@ export class MultipartForm {
    */
   static fromMap(
     map: ReadonlyMap<string, FormValue> | { readonly [key: string]: FormValue },
+    options: MultipartFormOptions = {},
   ): MultipartForm {
-    const form = new MultipartForm();
+    const form = new MultipartForm(options);
     for (const [key, value] of entriesOf(map)) addValue(form, key, value);
     return form;
   }

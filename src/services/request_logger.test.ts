@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CardsRepo } from "../repos/cards_repo";
 import { getDio } from "./api_service";
 import { MultipartForm } from "./multipart";
 import { maskSecrets, setRequestLogWriter } from "./request_logger";
@@ -116,7 +117,7 @@ describe("the request log", () => {
       postcode: "ZZ9 9ZZ",
     };
     try {
-      await getDio().post("/cards", MultipartForm.fromMap(card));
+      await new CardsRepo(getDio()).saveCard(card).catch(() => {});
     } finally {
       delete process.env.APP_API_BASE_URL;
       await auth.close();

@@ -90,9 +90,7 @@ export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosReq
   ];
   const body = bodySources.has(config) ? bodySources.get(config) : config.data;
   if (body instanceof MultipartForm) {
-    // A saved card's form is card data field by field (holder, expiry, postcode too): names only.
-    const cardForm = config.url === "/cards";
-    rows.push(["Fields", byName(cardForm ? body.fields.map(([n]) => [n, MASK]) : body.fields)]);
+    rows.push(["Fields", byName(body.secret ? body.fields.map(([n]) => [n, MASK]) : body.fields)]);
     rows.push(["Files", byName(body.files.map(([name, file]) => [name, file.filename]))]);
   } else {
     rows.push(["Body", body]);

@@ -3,6 +3,8 @@
 // the screen can render at once: the route then fades in with its content, never blank.
 import { createElement, use, type ComponentType } from "react";
 
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Starts loading; a promise while the code is not there yet, undefined once it is. */
@@ -41,3 +43,7 @@ export function lazyScreen<P extends object>(
     ready: () => (loaded ? undefined : start()),
   };
 }
+
+/** `lazyScreen` for a named export of a module: `fromModule(() => import("./x"), "X")`. */
+export const fromModule = <M, K extends keyof M & string>(load: () => Promise<M>, name: K) =>
+  lazyScreen(name, () => load().then((module) => module[name] as ComponentType<PropsOf<M[K]>>));

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Address } from "../models/addres_list_model/address";
 import { Service } from "../models/all_service_model/service";
 import { OnBoardingScreen } from "../screens/onBoarding/on_boarding_screen";
@@ -6,7 +6,7 @@ import { SplashScreen } from "../screens/onBoarding/splash_screen";
 import { HomeScreen } from "../screens/homePage/home_screen";
 import { DetailsArg } from "./details_arg";
 import type { AppRoute, RouteSettings } from "./navigator";
-import { lazyScreen, type LazyScreen } from "./lazy_screen";
+import { fromModule, type LazyScreen } from "./lazy_screen";
 import { Routes, type RouteName } from "./route_names";
 
 export const routeFadeMs = 500;
@@ -63,12 +63,6 @@ function lazyRow<T, P extends object>(
 }
 
 const none = () => ({});
-
-/** `lazyScreen` for a named export of a module. */
-const fromModule = <M, K extends keyof M & string>(load: () => Promise<M>, name: K) =>
-  lazyScreen(name, () => load().then((module) => module[name] as ComponentType<PropsOf<M[K]>>));
-
-type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
 // Everything but the first start (splash, onboarding, home) loads when first opened.
 const screens = {

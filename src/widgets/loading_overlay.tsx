@@ -7,20 +7,14 @@ const Toaster = lazy(() =>
     .then((m) => ({ default: m.Toaster })),
 );
 
-/** The toaster mounts with the first toast, or once the first screens have had their time. */
-export const toasterAfterMs = 5_000;
-
-/** Around every route: the toasts of the toast service show here. */
+/**
+ * Around every route: the toasts of the toast service show here. The toaster mounts with the
+ * first toast (the library replays toasts raised before it subscribed), so the first start does
+ * not load it; the background preload after start-up fetches its code ahead of that.
+ */
 export function LoadingOverlay({ dir, children }: { dir: "ltr" | "rtl"; children: ReactNode }) {
   const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    const stop = onToast(() => setWanted(true));
-    const timer = setTimeout(() => setWanted(true), toasterAfterMs);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => onToast(() => setWanted(true)), []);
   return (
     <>
       {children}

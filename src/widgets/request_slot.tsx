@@ -121,11 +121,10 @@ export function useStateFollowUps<T>(state: ApiState<T>, followUps: FollowUps<T>
     const claim = () => {
       if (handled.has(state)) return;
       handled.add(state);
-      const slot = actions;
       const run =
         state.kind === "loaded"
-          ? latest.current.loaded?.(state.data, slot)
-          : latest.current.error?.(state.error, slot);
+          ? latest.current.loaded?.(state.data, actions)
+          : latest.current.error?.(state.error, actions);
       if (run) unawaited(run, "request slot follow-up");
     };
     // A screen still on the stack goes first: one that fades out after being closed watches

@@ -12,7 +12,12 @@ import { h, w } from "../../utils/scaling";
 import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { AppIcon } from "../../widgets/icons";
-import { RequestSlot, useRequestSlot, type FollowUps } from "../../widgets/request_slot";
+import {
+  RequestSlot,
+  refreshAfter,
+  useRequestSlot,
+  type FollowUps,
+} from "../../widgets/request_slot";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AuthTextField, useNoFocusOnOpen } from "../auth/auth_widgets";
 
@@ -43,10 +48,7 @@ const followUps: FollowUps<string> = {
     await slot.wait(500);
     slot.whileShown((nav) => nav.pop());
   },
-  error: async (_message, slot) => {
-    await slot.wait(500);
-    slot.refresh(addAddresProvider, updateAddresProvider, addresListProvider);
-  },
+  error: refreshAfter(500, addAddresProvider, updateAddresProvider, addresListProvider),
 };
 
 /** The form's start: the address's own values in update mode (absent ones empty). */

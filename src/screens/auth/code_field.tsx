@@ -1,6 +1,6 @@
 // The 4-digit one-time-code field of registration and recovery, and the resend countdown row.
 import { OTPInput, type SlotProps } from "input-otp";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor, type TextStyle } from "../../constants/app_text_decor";
 import { forgotPassTimerProvider } from "../../providers/auth_provider";
@@ -50,7 +50,6 @@ function Cell({ slot }: { slot: SlotProps }) {
   );
 }
 
-// The fade of a new digit and the blinking cursor.
 /**
  * The code field: four digit cells, one-time-code autofill, a paste cut to its digits. A long
  * press offers the clipboard's text as the code.
@@ -69,6 +68,8 @@ export function CodeField({
   const [offer, setOffer] = useState<string | null>(null);
 
   const endPress = () => clearTimeout(press.current);
+  // A press still held when the screen closes offers no paste on a screen that is gone.
+  useEffect(() => () => clearTimeout(press.current), []);
   const startPress = () => {
     endPress();
     press.current = setTimeout(() => {

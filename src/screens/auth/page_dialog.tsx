@@ -10,10 +10,8 @@ import { h, sp, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { ErrorTextWidget } from "../../widgets/message_texts";
+import { trailingSpace } from "../other/legal_page";
 import { AppDialog } from "./auth_widgets";
-
-// Empty paragraphs at the end let the last lines scroll clear of the button.
-const TAIL = "<p></p><p></p><p></p><p></p><p></p>";
 
 type PageNotifier = WatchableNotifier<ApiState<TermsOfServiceModel>>;
 
@@ -60,7 +58,7 @@ export function PageDialog({
           <h2 style={{ ...AppTextDecor.osBold24black, margin: 0 }}>{setting?.title ?? ""}</h2>
           <div style={{ height: h(20), flex: "none" }} />
           <SafeHtml
-            html={(setting?.content ?? "") + TAIL}
+            html={(setting?.content ?? "") + trailingSpace}
             uniform={{ color: AppColors.navy, fontSize: sp(14), fontFamily: "'Open Sans'" }}
             style={{ flex: 1, overflowY: "auto" }}
           />

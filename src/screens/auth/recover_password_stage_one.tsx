@@ -6,7 +6,7 @@ import { forgotPassProvider, forgotPassTimerProvider } from "../../providers/aut
 import { useNotifierState } from "../../providers/provider_kinds";
 import { ApiState } from "../../services/api_state";
 import { Routes } from "../../utils/route_names";
-import { useRequestSlot } from "../../widgets/request_slot";
+import { useRequestSlot, type SlotActions } from "../../widgets/request_slot";
 import { AuthButtonSlot, AuthTextField, dropFocus } from "./auth_widgets";
 import { RecoveryLayout } from "./recovery_layout";
 
@@ -19,23 +19,26 @@ export function RecoverPasswordStageOne() {
   const [showOwn, setShowOwn] = useState(false);
   const contact = useRef("");
 
+  // Either outcome of this button's request: after a pause, the button back. False for a
+  // request of stage two's resend, which this screen leaves alone.
+  const settleOwn = async (slot: SlotActions): Promise<boolean> => {
+    if (!own.current) return false;
+    own.current = false;
+    await slot.wait(500);
+    slot.refresh(forgotPassProvider);
+    setShowOwn(false);
+    return true;
+  };
+
   const [state, notifier] = useRequestSlot(forgotPassProvider, {
     loaded: async (_answer, slot) => {
-      if (!own.current) return;
-      own.current = false;
-      await slot.wait(500);
-      slot.refresh(forgotPassProvider);
-      setShowOwn(false);
+      if (!(await settleOwn(slot))) return;
       timer.startTimer();
       await slot.wait(50);
       slot.whileShown((nav) => void nav.pushNamed(Routes.recoverPassWordStageTwo, contact.current));
     },
     error: async (_message, slot) => {
-      if (!own.current) return;
-      own.current = false;
-      await slot.wait(500);
-      slot.refresh(forgotPassProvider);
-      setShowOwn(false);
+      await settleOwn(slot);
     },
   });
 

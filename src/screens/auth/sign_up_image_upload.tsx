@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
@@ -13,32 +13,14 @@ import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
 import { AppRightIconTextButton, AppRountedTextButton } from "../../widgets/buttons/app_buttons";
 import { AppIcon } from "../../widgets/icons";
-import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
+import {
+  RequestSlot,
+  refreshAfter,
+  refreshThenGo,
+  useRequestSlot,
+} from "../../widgets/request_slot";
 import { LoginScreenWrapper } from "./login_screen_wrapper";
-
-/** A preview of the picked photo, made from its bytes and let go when it changes. */
-function usePreview(photo: PickedFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (photo === null) return;
-    let current: string | null = null;
-    let stale = false;
-    photo
-      .readBytes()
-      .then((bytes) => {
-        if (stale) return;
-        current = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setUrl(current);
-      })
-      .catch(() => setUrl(null));
-    return () => {
-      stale = true;
-      if (current) URL.revokeObjectURL(current);
-      setUrl(null);
-    };
-  }, [photo]);
-  return photo === null ? null : url;
-}
+import { usePhotoPreview } from "./photo_preview";
 
 function CameraIcon() {
   return (
@@ -52,15 +34,13 @@ export function SignUpImageUpload() {
   const s = useS();
   const navigator = useNavigator();
   const [photo, setPhoto] = useState<PickedFile | null>(null);
-  const preview = usePreview(photo);
+  const preview = usePhotoPreview(photo);
 
   const [state, notifier] = useRequestSlot(imageUploadProvider, {
-    loaded: async (_answer, slot) => {
-      await slot.wait(500);
-      slot.refresh(imageUploadProvider, profileInfoProvider);
-      await slot.wait(50);
-      slot.whileShown((nav) => void nav.pushNamedAndRemoveUntil(Routes.signUpComplete));
-    },
+    loaded: refreshThenGo(
+      [imageUploadProvider, profileInfoProvider],
+      (nav) => void nav.pushNamedAndRemoveUntil(Routes.signUpComplete),
+    ),
     // The picked photo stays for another try.
     error: refreshAfter(500, imageUploadProvider),
   });

@@ -9,6 +9,7 @@ import {
   appliedCoupon,
   cartSubtotal,
   cartSummary,
+  minimumOrderText,
   shopTerms,
   type AppliedCoupon,
   type ShopTerms,
@@ -110,6 +111,12 @@ describe("cartSummary", () => {
 
   it("sums quantity x unit price in pence", () => {
     expect(cartSubtotal([line(1, 10.99), line(1, 11.5), line(1, 11.5)])).toBe(3399);
+  });
+});
+
+describe("minimumOrderText", () => {
+  it("follows the label with the minimum in the shop's currency", () => {
+    expect(minimumOrderText("Minimum order Amount", terms)).toBe("Minimum order Amount £20.00");
   });
 });
 

@@ -9,7 +9,14 @@ import type { CouponResponseModel } from "../../models/coupon_response_model/cou
 import type { MasterModel } from "../../models/master_model/master_model";
 import type { ApiState } from "../../services/api_state";
 import type { Box } from "../../store";
-import { capDiscount, parseAmount, percentOf, sumLines, type Pence } from "../../misc/money";
+import {
+  capDiscount,
+  formatMoney,
+  parseAmount,
+  percentOf,
+  sumLines,
+  type Pence,
+} from "../../misc/money";
 
 /** The shop's money rules, as the master settings give them. */
 export interface ShopTerms {
@@ -51,6 +58,11 @@ export function shopTerms(settings: ApiState<MasterModel>, settingsBox: Box): Sh
   const minimumOrder = read("minimum_cost", loaded?.minimumCost);
   if (deliveryCost === null || freeDeliveryFrom === null || minimumOrder === null) return null;
   return { currency: currencyOf(settingsBox), deliveryCost, freeDeliveryFrom, minimumOrder };
+}
+
+/** The minimum-order warning: the label followed by the shop's minimum. */
+export function minimumOrderText(label: string, terms: ShopTerms): string {
+  return `${label} ${formatMoney(terms.minimumOrder, terms.currency)}`;
 }
 
 /** The currency sign kept in the settings box. */

@@ -64,10 +64,7 @@ export function ChooseItemCard({
   const cartBox = useBox("laundry_cartBox");
   const language = settingsBox.get("appLocal");
   const currency = currencyOf(settingsBox);
-  const entries = readCartLines(cartBox);
-  console.log(`sub ${product.name}`);
-  for (const { line } of entries) console.log(line.toJson());
-  const found = productLine(entries, product);
+  const found = productLine(readCartLines(cartBox), product);
 
   const name = getLng(product.nameBn, product.name ?? "", language);
   const badge = discountBadge(product.discountPercentage);

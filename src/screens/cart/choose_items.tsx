@@ -7,7 +7,7 @@ import type { Service } from "../../models/all_service_model/service";
 import type { Product } from "../../models/products_model/product";
 import type { Variant } from "../../models/variations_model/variant";
 import { getLng } from "../../misc/get_lng";
-import { formatAmount, formatMoney } from "../../misc/money";
+import { formatMoney } from "../../misc/money";
 import { addresListProvider } from "../../providers/address_provider";
 import {
   ProducServiceVariavtionDataModel,
@@ -19,6 +19,7 @@ import { itemSelectMenuIndexProvider } from "../../providers/misc_providers";
 import { useNotifierState, useRefresh } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
 import { showErrorToast } from "../../services/toast_service";
+import { hasToken } from "../../misc/signed_in";
 import { useBox } from "../../store/use_box";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
@@ -29,8 +30,9 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { ErrorTextWidget } from "../../widgets/message_texts";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AppSpacerH } from "../../widgets/spacers";
+import { openLogin } from "../homePage/open_login";
 import { readCartLines } from "./cart_lines";
-import { cartSummary, currencyOf, shopTerms } from "./cart_summary";
+import { cartSummary, currencyOf, minimumOrderText, shopTerms } from "./cart_summary";
 import { ChooseItemCard } from "./choose_item_card";
 import { SubPrductBottomSheet } from "./sub_prduct_bottom_sheet";
 
@@ -264,13 +266,12 @@ function OrderBar() {
     terms,
     null,
   );
-  const minimumText = terms ? `${s.mnmmordramnt} ${formatMoney(terms.minimumOrder, currency)}` : "";
+  const minimumText = terms ? minimumOrderText(s.mnmmordramnt, terms) : "";
 
-  const token = authBox.get("token");
-  const signedIn = token !== null && token !== "";
+  const signedIn = hasToken(authBox);
   const orderNow = () => {
     if (!signedIn) {
-      void navigator.pushNamed(Routes.loginScreen);
+      openLogin(navigator);
     } else if (!summary.belowMinimum) {
       refresh(addresListProvider);
       void navigator.pushNamed(Routes.checkOutScreen);
@@ -300,8 +301,7 @@ function OrderBar() {
         </p>
         {terms && (
           <p style={{ ...AppTextDecor.osRegular12black, margin: 0 }}>
-            Delivery Charge is {currency}
-            {formatAmount(summary.deliveryCharge)}
+            Delivery Charge is {formatMoney(summary.deliveryCharge, currency)}
           </p>
         )}
       </div>

@@ -3,14 +3,14 @@ import { useSetAtom, useStore } from "jotai/react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
-import { formatAmount, formatMoney, toPounds } from "../../misc/money";
+import { formatAmount, toPounds } from "../../misc/money";
 import { addresListProvider } from "../../providers/address_provider";
 import { couponProvider, discountAmountProvider } from "../../providers/order_providers";
 import { refresh, useNotifierState } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
 import { isToastedMessage } from "../../services/network_exceptions";
 import { showErrorToast } from "../../services/toast_service";
-import type { Box } from "../../store";
+import { hasToken } from "../../misc/signed_in";
 import { useBox } from "../../store/use_box";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
@@ -22,15 +22,16 @@ import { useRequestSlot } from "../../widgets/request_slot";
 import { AppSpacerH } from "../../widgets/spacers";
 import { openLogin } from "../homePage/open_login";
 import { readCartLines } from "./cart_lines";
-import { appliedCoupon, cartSummary, currencyOf, shopTerms } from "./cart_summary";
+import {
+  appliedCoupon,
+  cartSummary,
+  currencyOf,
+  minimumOrderText,
+  shopTerms,
+} from "./cart_summary";
 import { CouponEntry } from "./coupon_entry";
 import { MyCartItemImageCard } from "./my_cart_item_image_card";
 import { CheckOutBlock, OrderSummaryCard } from "./order_summary";
-
-const hasToken = (authBox: Box) => {
-  const token = authBox.get("token");
-  return token !== null && token !== "";
-};
 
 /** The cart page: the guest panel for a guest, else the lines, the coupon and the summary. */
 export function MyCartTab() {
@@ -99,9 +100,7 @@ function CartBody() {
 
   if (entries.length === 0) return <MessageTextWidget text={s.noitmcrt} />;
 
-  const minimumText = terms
-    ? `${s.mnmmordramnt} ${formatMoney(terms.minimumOrder, currency)}`
-    : null;
+  const minimumText = terms ? minimumOrderText(s.mnmmordramnt, terms) : null;
 
   const apply = () => {
     // One request at a time: a second tap while one runs sends nothing.
@@ -159,7 +158,7 @@ function CartBody() {
       <CheckOutBlock
         summary={summary}
         currency={currency}
-        minimumText={summary.termsKnown && summary.belowMinimum ? minimumText : null}
+        minimumText={summary.belowMinimum ? minimumText : null}
         onCheckOut={terms ? checkOut : undefined}
       />
       <AppSpacerH height={90} />

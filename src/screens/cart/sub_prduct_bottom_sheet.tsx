@@ -4,7 +4,7 @@ import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import type { Product } from "../../models/products_model/product";
 import type { SubProduct } from "../../models/products_model/sub_product";
-import { formatMoney, parseAmount } from "../../misc/money";
+import { formatAmount, formatMoney, parseAmount } from "../../misc/money";
 import type { Box } from "../../store";
 import { useBox } from "../../store/use_box";
 import { h, r, w } from "../../utils/scaling";
@@ -175,7 +175,7 @@ function SubProductRow({
       <div style={{ minWidth: 0, overflowWrap: "anywhere" }}>
         <p style={{ ...AppTextDecor.osBold14black, margin: 0 }}>{name}</p>
         <p style={{ ...AppTextDecor.osSemiBold12black, color: accent, margin: 0 }}>
-          {price === null ? "" : `${currency} ${formatMoney(price, "")}`}
+          {price === null ? "" : `${currency} ${formatAmount(price)}`}
         </p>
       </div>
       {found ? (

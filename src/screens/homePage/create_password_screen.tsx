@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { AppColors } from "../../constants/app_colors";
 import { useForm } from "../../misc/use_form";
 import { Validators } from "../../misc/validators";
@@ -6,9 +5,14 @@ import { changePassProvider } from "../../providers/profile_update_provider";
 import { h, w } from "../../utils/scaling";
 import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
-import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
+import {
+  RequestSlot,
+  refreshAfter,
+  refreshThenGo,
+  useRequestSlot,
+} from "../../widgets/request_slot";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
-import { AuthTextField, useNoFocusOnOpen } from "../auth/auth_widgets";
+import { AuthPasswordField, useNoFocusOnOpen } from "../auth/auth_widgets";
 
 type PasswordField = "current_password" | "password" | "password_confirmation";
 
@@ -26,19 +30,9 @@ const rules = { current_password: required, password: required, password_confirm
 export function CreatePasswordScreen() {
   useNoFocusOnOpen();
   const form = useForm<PasswordField>(rules);
-  const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
-    current_password: true,
-    password: true,
-    password_confirmation: true,
-  });
 
   const [state, notifier] = useRequestSlot(changePassProvider, {
-    loaded: async (_text, slot) => {
-      await slot.wait(500);
-      slot.refresh(changePassProvider);
-      await slot.wait(50);
-      slot.whileShown((nav) => nav.pop());
-    },
+    loaded: refreshThenGo([changePassProvider], (nav) => nav.pop()),
     error: refreshAfter(500, changePassProvider),
   });
 
@@ -64,17 +58,13 @@ export function CreatePasswordScreen() {
         style={{ padding: `${h(30)} ${w(20)}` }}
       >
         {fields.map(({ key, label, autoComplete }) => (
-          <AuthTextField
+          <AuthPasswordField
             key={key}
             field={form.field(key)}
             hint={label}
             error={form.error(key)}
             autoComplete={autoComplete}
             enterKeyHint="done"
-            password={{
-              hidden: hidden[key],
-              toggle: () => setHidden((old) => ({ ...old, [key]: !old[key] })),
-            }}
           />
         ))}
         <RequestSlot

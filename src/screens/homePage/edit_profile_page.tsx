@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { AppColors } from "../../constants/app_colors";
 import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
 import { useS } from "../../generated/localization_scope";
@@ -17,10 +17,16 @@ import { h, r, w } from "../../utils/scaling";
 import { GreenScreenHeader } from "../../widgets/app_navbar";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { AppIcon } from "../../widgets/icons";
-import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
+import {
+  RequestSlot,
+  refreshAfter,
+  refreshThenGo,
+  useRequestSlot,
+} from "../../widgets/request_slot";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AppSpacerH } from "../../widgets/spacers";
 import { AuthTextField, useNoFocusOnOpen } from "../auth/auth_widgets";
+import { usePhotoPreview } from "../auth/photo_preview";
 
 type ProfileField = "first_name" | "email" | "mobile" | "alternative_phone";
 const profileFields: readonly ProfileField[] = [
@@ -40,51 +46,22 @@ const rules = {
 const textOf = (value: unknown): string =>
   value === null || value === undefined ? "" : String(value);
 
-/** A picked photo shown from its bytes; null until they are read or when they cannot be. */
-function usePreview(photo: PickedFile | null): string | null {
-  const [preview, setPreview] = useState<{ photo: PickedFile; url: string } | null>(null);
-  useEffect(() => {
-    if (!photo) return;
-    let url: string | null = null;
-    let live = true;
-    photo.readBytes().then(
-      (bytes) => {
-        if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setPreview({ photo, url });
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [photo]);
-  return photo && preview?.photo === photo ? preview.url : null;
-}
-
 export function EditProfilePage() {
   const s = useS();
   const navigator = useNavigator();
   useNoFocusOnOpen();
   const userBox = useBox("laundry_userBox");
-  useBox("laundry_authBox");
   const form = useForm<ProfileField>(
     rules,
     Object.fromEntries(profileFields.map((key) => [key, textOf(userBox.get(key))])),
   );
   const [photo, setPhoto] = useState<PickedFile | null>(null);
-  const preview = usePreview(photo);
+  const preview = usePhotoPreview(photo);
   const stored = textOf(userBox.get("profile_photo_path"));
 
   const [state, notifier] = useRequestSlot(profileUpdateProvider, {
-    loaded: async (_text, slot) => {
-      await slot.wait(500);
-      // The profile fetched again rewrites the user box.
-      slot.refresh(profileUpdateProvider, profileInfoProvider);
-      await slot.wait(50);
-      slot.whileShown((nav) => nav.pop());
-    },
+    // The profile fetched again rewrites the user box.
+    loaded: refreshThenGo([profileUpdateProvider, profileInfoProvider], (nav) => nav.pop()),
     error: refreshAfter(500, profileUpdateProvider),
   });
 

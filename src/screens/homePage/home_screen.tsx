@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai/react";
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { isArabic } from "../../misc/app_local";
 import { appPlatforms } from "../../platform";
 import { homeScreenPageControllerProvider } from "../../providers/misc_providers";
@@ -8,21 +8,19 @@ import { profileInfoProvider } from "../../providers/profile_update_provider";
 import { useNotifierState } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
 import { useBox } from "../../store/use_box";
+import { fromModule } from "../../utils/lazy_screen";
 import { HomeScreenWrapper } from "./home_screen_wrapper";
 import { HomeTab } from "./home_tab";
 import { requestNotificationPermission } from "./notification_permission_request";
 
 // The home page shows first; the code of the other four pages loads just after it.
-const MyCartTab = lazy(() => import("../cart/my_cart_tab").then((m) => ({ default: m.MyCartTab })));
-const MyOrdersTab = lazy(() =>
-  import("../order/my_orders_tab").then((m) => ({ default: m.MyOrdersTab })),
+const { Screen: MyCartTab } = fromModule(() => import("../cart/my_cart_tab"), "MyCartTab");
+const { Screen: MyOrdersTab } = fromModule(() => import("../order/my_orders_tab"), "MyOrdersTab");
+const { Screen: MyNotificationsTab } = fromModule(
+  () => import("./my_notfications_tab"),
+  "MyNotificationsTab",
 );
-const MyNotificationsTab = lazy(() =>
-  import("./my_notfications_tab").then((m) => ({ default: m.MyNotificationsTab })),
-);
-const UsignedUserTab = lazy(() =>
-  import("./usigned_user_tab").then((m) => ({ default: m.UsignedUserTab })),
-);
+const { Screen: UsignedUserTab } = fromModule(() => import("./usigned_user_tab"), "UsignedUserTab");
 
 /** How long after the home page first shows the other pages are built. */
 export const otherPagesAfterMs = 1_500;

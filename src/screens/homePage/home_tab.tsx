@@ -16,6 +16,7 @@ import { allOrdersProvider } from "../../providers/order_providers";
 import { profileInfoProvider } from "../../providers/profile_update_provider";
 import { useNotifierState, useRefresh } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
+import { hasToken, holdsToken } from "../../misc/signed_in";
 import { useBox } from "../../store/use_box";
 import { assetUrl } from "../../utils/assets";
 import { useNavigator } from "../../utils/navigator_host";
@@ -41,9 +42,8 @@ export function HomeTab() {
   const authBox = useBox("laundry_authBox");
   useBox("laundry_userBox");
   // The header and the orders count any stored token; the layout wants a non-empty one.
-  const hasToken = authBox.toMap().has("token");
-  const token = authBox.get("token");
-  const hasRealToken = typeof token === "string" ? token !== "" : token !== null;
+  const signedIn = holdsToken(authBox);
+  const hasRealToken = hasToken(authBox);
 
   return (
     <section
@@ -56,14 +56,14 @@ export function HomeTab() {
         backgroundColor: AppColors.surface,
       }}
     >
-      <Header signedIn={hasToken} />
+      <Header signedIn={signedIn} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <AppSpacerH height={20} />
         <Promotions />
         <AppSpacerH height={32} />
         <div style={{ padding: `0 ${w(40)}` }}>
           <Services row={hasRealToken} />
-          {hasToken ? <Orders /> : <AppSpacerH height={140} />}
+          {signedIn ? <Orders /> : <AppSpacerH height={140} />}
         </div>
       </div>
     </section>

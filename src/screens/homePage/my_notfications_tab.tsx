@@ -15,7 +15,8 @@ import { h, w } from "../../utils/scaling";
 import { AppSpacerH } from "../../widgets/spacers";
 import { NotificationCard, type CardAction } from "../notifications/notification_card";
 import { NotificationFunctions } from "../notifications/notification_function";
-import { hasToken, TabPage } from "../order/tab_page";
+import { hasToken } from "../../misc/signed_in";
+import { TabPage } from "../order/tab_page";
 import { CentredPanel, PanelPicture } from "../../widgets/centred_panel";
 
 // A key of its own for each notification record: a card that slid away must never hand its

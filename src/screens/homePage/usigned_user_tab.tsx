@@ -7,6 +7,7 @@ import { logOutProvider } from "../../providers/auth_provider";
 import { profileInfoProvider } from "../../providers/profile_update_provider";
 import { useRefresh } from "../../providers/provider_kinds";
 import { appBoxStore } from "../../store/index";
+import { holdsToken } from "../../misc/signed_in";
 import { useBox } from "../../store/use_box";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
@@ -33,7 +34,7 @@ export function UsignedUserTab() {
   const authBox = useBox("laundry_authBox");
   const [loggingOut, setLoggingOut] = useState(false);
 
-  const signedIn = authBox.get("token") !== null && authBox.get("token") !== undefined;
+  const signedIn = holdsToken(authBox);
   const photo = textOf(userBox.get("profile_photo_path"));
   const hasPaymentId = textOf(userBox.get("stripeCustomerID")) !== null;
 

@@ -9,7 +9,8 @@ import { h, w } from "../../utils/scaling";
 import { ErrorTextWidget, MessageTextWidget } from "../../widgets/message_texts";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { NotSignedInwidget } from "../../widgets/not_signed_in_widget";
-import { hasToken, TabPage } from "./tab_page";
+import { hasToken } from "../../misc/signed_in";
+import { TabPage } from "./tab_page";
 import { OrderTile } from "./order_tile";
 
 /** The orders page: the guest panel until a token is stored, the list after. */

@@ -1,14 +1,7 @@
 import type { ReactNode } from "react";
 import { AppColors } from "../../constants/app_colors";
-import type { Box } from "../../store/box";
 import { h, w } from "../../utils/scaling";
 import { AppNavbar } from "../../widgets/app_navbar";
-
-/** Signed in, for the pages: the auth box holds a token that is not empty. */
-export function hasToken(authBox: Box): boolean {
-  const token: unknown = authBox.get("token");
-  return token !== null && token !== undefined && token !== "";
-}
 
 /**
  * A page of the home screen under a white header (the status bar's space, then the bar with

@@ -22,8 +22,8 @@ import { ErrorTextWidget } from "../../widgets/message_texts";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AppSpacerH } from "../../widgets/spacers";
 
-// Room after the text, so its end clears the footer.
-const trailingSpace = "<p></p><p></p><p></p><p></p><p></p>";
+// Room after the text, so its end clears the footer (or the dialog's button).
+export const trailingSpace = "<p></p><p></p><p></p><p></p><p></p>";
 
 const pageText = { color: argb(0xff788493), fontSize: sp(14), fontFamily: openSans };
 

@@ -129,13 +129,13 @@ export class PaymentController {
     if (paying.has(orderId)) return false;
     paying.add(orderId);
     try {
-      return await this.pay(amount, orderCode);
+      return await this.pay(amount, orderId);
     } finally {
       paying.delete(orderId);
     }
   }
 
-  private async pay(amount: string, orderCode: string): Promise<boolean> {
+  private async pay(amount: string, orderId: string): Promise<boolean> {
     const { log, sheet } = this.env;
     let intentId: string;
     try {
@@ -172,7 +172,7 @@ export class PaymentController {
     }
     dismissToast(toast);
     log("before success the payment");
-    await this.paymentSuccess(orderCode, intentId);
+    await this.paymentSuccess(orderId, intentId);
     showSuccessToast("Order Placed Successfully");
     return true;
   }
@@ -194,10 +194,9 @@ export class PaymentController {
   /** The stored provider customer, or a new one (stored); null when none could be made. */
   async getCustomer(): Promise<string | null> {
     const stored = this.env.readUser("stripeCustomerID");
-    const name = this.env.readUser("name");
-    const client = this.getStripeDio();
     if (typeof stored === "string" && stored !== "") return stored;
-    const answer = await this.post(client, "/v1/customers", [
+    const name = this.env.readUser("name");
+    const answer = await this.post(this.getStripeDio(), "/v1/customers", [
       ["name", typeof name === "string" ? name : null],
     ]);
     const id = isJson(answer.data) ? answer.data.id : undefined;
@@ -228,14 +227,12 @@ export class PaymentController {
   /**
    * After the sheet completed. A failed read-back is only logged, and a failed report shows its
    * message: the card is charged either way, and calling it a failure would invite a second charge.
+   * The order id is the backend's, already read from the order code.
    */
-  async paymentSuccess(orderCode: string, intentId: string): Promise<void> {
+  async paymentSuccess(orderId: string, intentId: string): Promise<void> {
     const { log } = this.env;
-    const orderId = orderIdOf(orderCode);
-    const backend = this.env.backend();
-    const client = this.getStripeDio();
     try {
-      const answer = await client.get<unknown>(
+      const answer = await this.getStripeDio().get<unknown>(
         `${this.env.paymentsApiUrl}/v1/payment_intents/${encodeURIComponent(intentId)}`,
       );
       log(JSON.stringify(withoutSecrets(answer.data)));
@@ -244,12 +241,8 @@ export class PaymentController {
     } catch (error) {
       log(`The paid intent could not be read back:${describe(error)}`);
     }
-    if (orderId === null) {
-      showErrorToast(`The payment of order "${orderCode}" could not be reported.`);
-      return;
-    }
     try {
-      await backend.post("/payments", { order_id: orderId, status: "succeeded" });
+      await this.env.backend().post("/payments", { order_id: orderId, status: "succeeded" });
       showSuccessToast("Payment Success");
     } catch (error) {
       showErrorToast(NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(error)));
