@@ -138,8 +138,14 @@ test.describe("notifications page", () => {
     const remove = notificationsPage(page).getByRole("button", { name: "Delete: Opening hours" });
     await remove.focus();
     await expect(remove).toBeVisible();
+    // The delete is followed by a fresh list; the next key press waits for it to be shown.
+    const refreshed = page.waitForResponse(
+      (answer) => answer.request().method() === "GET" && answer.url().endsWith("/notifications"),
+    );
     await page.keyboard.press("Enter");
     await expect(card(page, "Opening hours")).toHaveCount(0);
+    await refreshed;
+    await expect(notificationsPage(page).locator("ul")).toHaveAttribute("data-rows", "2");
     await notificationsPage(page)
       .getByRole("button", { name: "Mark as read: Order picked up" })
       .focus();
