@@ -2,6 +2,7 @@
 import { ByteWriter, readBack, scanFrames, writeFrame, type WrittenFrame } from "./codec.ts";
 import { BoxClosedError, BoxCompactionError, BoxWriteError } from "./errors.ts";
 import type { BoxDirectory, BoxFile, BoxLock } from "./file_system.ts";
+import { KeyIndex } from "./key_index.ts";
 import {
   checkKey,
   compareKeys,
@@ -72,7 +73,7 @@ export interface BoxContext {
 }
 
 export class Box {
-  private readonly live = new Map<BoxKey, LiveNode>();
+  private readonly live = new KeyIndex<LiveNode>();
   private readonly gone = new Map<BoxKey, GoneNode>();
   private keys: BoxKey[] = [];
   private deleted = 0;
@@ -153,7 +154,6 @@ export class Box {
     const live = this.live;
     const end = scanFrames(bytes, {
       value: (key, offset, length, rawStart, rawEnd) => {
-        if (live.has(key)) this.deleted++;
         const node: LiveNode = {
           kind: "live",
           value: null,
@@ -165,14 +165,14 @@ export class Box {
           committed: true,
           prev: undefined,
         };
-        live.set(key, node);
+        if (!live.set(key, node)) this.deleted++;
         if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
       },
       deletion: (key) => {
         if (live.delete(key)) this.deleted++;
       },
     });
-    const keys = [...live.keys()];
+    const keys = live.keys();
     // Files written in key order (the cart's automatic keys) need no sort.
     for (let i = 1; i < keys.length; i++) {
       if (compareKeys(keys[i - 1]!, keys[i]!) > 0) {
