@@ -73,7 +73,9 @@ export interface BoxContext {
 }
 
 export class Box {
-  private readonly live = new KeyIndex<LiveNode>();
+  private readonly live = new KeyIndex<LiveNode>((offset) => this.loadedNode(offset));
+  /** The file's bytes as read at opening: entries not yet used are read from here. */
+  private loaded: Uint8Array = new Uint8Array(0);
   private readonly gone = new Map<BoxKey, GoneNode>();
   private keys: BoxKey[] = [];
   private deleted = 0;
@@ -152,20 +154,10 @@ export class Box {
   /** Fills memory from the file's bytes; returns the end of the last intact frame. */
   private load(bytes: Uint8Array): number {
     const live = this.live;
+    this.loaded = bytes;
     const end = scanFrames(bytes, {
-      value: (key, offset, length, rawStart, rawEnd) => {
-        const node: LiveNode = {
-          kind: "live",
-          value: null,
-          raw: bytes,
-          rawStart,
-          rawEnd,
-          offset,
-          length,
-          committed: true,
-          prev: undefined,
-        };
-        if (!live.set(key, node)) this.deleted++;
+      value: (key, offset) => {
+        if (!live.setOffset(key, offset)) this.deleted++;
         if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
       },
       deletion: (key) => {
@@ -183,6 +175,29 @@ export class Box {
     this.keys = keys;
     this.writeOffset = end;
     return end;
+  }
+
+  /** The entry of the intact frame at that offset of the bytes read at opening. */
+  private loadedNode(offset: number): LiveNode {
+    const bytes = this.loaded;
+    const length =
+      (bytes[offset]! |
+        (bytes[offset + 1]! << 8) |
+        (bytes[offset + 2]! << 16) |
+        (bytes[offset + 3]! << 24)) >>>
+      0;
+    const keyLength = bytes[offset + 4] === 0 ? 5 : 2 + bytes[offset + 5]!;
+    return {
+      kind: "live",
+      value: null,
+      raw: bytes,
+      rawStart: offset + 4 + keyLength,
+      rawEnd: offset + length - 4,
+      offset,
+      length,
+      committed: true,
+      prev: undefined,
+    };
   }
 
   // Reads: lookups in memory.

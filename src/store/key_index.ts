@@ -1,51 +1,55 @@
 // Entries by box key. Small integer keys, the cart's automatic ones, sit in an array: filling
-// one is many times cheaper than filling a Map, and opening a box of thousands of lines does
-// little else once the bytes are checked.
+// one is many times cheaper than filling a Map. An entry read from the file at opening is
+// kept as its frame's offset until first used, so opening a box of thousands of lines builds
+// no object per line.
 import type { BoxKey } from "./values.ts";
 
 /** Integer keys below this go in the array; larger ones and texts in the Map. */
 const arrayLimit = 1 << 16;
 
-export class KeyIndex<T> {
-  private readonly small: Array<T | undefined> = [];
+type Slot<T> = T | number | undefined;
+
+export class KeyIndex<T extends object> {
+  private readonly small: Array<Slot<T>> = [];
   private smallCount = 0;
-  private readonly other = new Map<BoxKey, T>();
+  private readonly other = new Map<BoxKey, T | number>();
+
+  /** `load` builds the entry of a frame kept by its offset. */
+  constructor(private readonly load: (offset: number) => T) {}
 
   get size(): number {
     return this.smallCount + this.other.size;
   }
 
   get(key: BoxKey): T | undefined {
-    return typeof key === "number" && key < arrayLimit ? this.small[key] : this.other.get(key);
+    const slot = isSmall(key) ? this.small[key] : this.other.get(key);
+    if (typeof slot !== "number") return slot;
+    const entry = this.load(slot);
+    this.put(key, entry);
+    return entry;
   }
 
   has(key: BoxKey): boolean {
-    return this.get(key) !== undefined;
+    return (isSmall(key) ? this.small[key] : this.other.get(key)) !== undefined;
   }
 
   /** Stores the entry; true when the key was not there before. */
-  set(key: BoxKey, value: T): boolean {
-    if (typeof key === "number" && key < arrayLimit) {
-      const small = this.small;
-      const added = small[key] === undefined;
-      small[key] = value;
-      if (added) this.smallCount++;
-      return added;
-    }
-    const before = this.other.size;
-    this.other.set(key, value);
-    return this.other.size > before;
+  set(key: BoxKey, entry: T): boolean {
+    return this.put(key, entry);
+  }
+
+  /** Stores the frame at that offset, built on first use; true when the key was new. */
+  setOffset(key: BoxKey, offset: number): boolean {
+    return this.put(key, offset);
   }
 
   /** Removes the entry; true when it was there. */
   delete(key: BoxKey): boolean {
-    if (typeof key === "number" && key < arrayLimit) {
-      if (this.small[key] === undefined) return false;
-      this.small[key] = undefined;
-      this.smallCount--;
-      return true;
-    }
-    return this.other.delete(key);
+    if (!isSmall(key)) return this.other.delete(key);
+    if (this.small[key] === undefined) return false;
+    this.small[key] = undefined;
+    this.smallCount--;
+    return true;
   }
 
   /** Every key: small integers first, ascending, then the rest in the order they came. */
@@ -57,10 +61,24 @@ export class KeyIndex<T> {
     return keys;
   }
 
+  /** Every entry, each built now if it was not yet. */
   values(): T[] {
-    const values: T[] = [];
-    for (const value of this.small) if (value !== undefined) values.push(value);
-    for (const value of this.other.values()) values.push(value);
-    return values;
+    return this.keys().map((key) => this.get(key)!);
   }
+
+  private put(key: BoxKey, slot: T | number): boolean {
+    if (!isSmall(key)) {
+      const before = this.other.size;
+      this.other.set(key, slot);
+      return this.other.size > before;
+    }
+    const added = this.small[key] === undefined;
+    this.small[key] = slot;
+    if (added) this.smallCount++;
+    return added;
+  }
+}
+
+function isSmall(key: BoxKey): key is number {
+  return typeof key === "number" && key < arrayLimit;
 }
