@@ -413,3 +413,55 @@ function flip(bytes: Uint8Array, at: number): Uint8Array {
   copy[i] = copy[i]! ^ 0x01;
   return copy;
 }
+
+describe("memory a box holds", () => {
+  /** Bytes of one value as the box encodes it. */
+  const encodedSize = (value: BoxValue) => frames(["k", value]).length;
+  const idleBuffer = 4096;
+
+  it.each([
+    ["writing in the call", true],
+    ["writing through the queue", false],
+  ])("stays at the live values while one value grows, %s", async (_, syncWrites) => {
+    const { store } = testStore(memoryFileSystem(undefined, { syncWrites }));
+    const box = await store.openBox("ledger");
+    let list: string[] = [];
+    for (let i = 1; i <= 40; i++) {
+      list = [...list, ...Array.from({ length: 250 }, (_, k) => `cus_${i}_${k}`)];
+      await box.put("customers", list);
+      // Small values written between the large ones must not keep the large buffers alive.
+      await box.put(`note${i % 4}`, `saved ${i}`);
+      const live = encodedSize(list) + 4 * encodedSize(`saved ${i}`);
+      expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer + live);
+    }
+    expect(encodedSize(list)).toBeGreaterThan(100_000);
+    // Once read, a value is held decoded, and its encoded bytes go.
+    expect(box.get("customers")).toEqual(list);
+    expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer + 4 * encodedSize("saved 40"));
+  });
+
+  it("gives back the write buffer a single large value needed", async () => {
+    const { store } = testStore();
+    const box = await store.openBox("ledger");
+    const large = "x".repeat(1_000_000);
+    await box.put("large", large);
+    await box.delete("large");
+    expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer);
+  });
+
+  it("lets go of the bytes read at opening once every entry has been used", async () => {
+    const fs = memoryFileSystem();
+    const lines = Array.from({ length: 200 }, (_, i): [BoxKey, BoxValue] => [i, cartLine(i)]);
+    fs.writeFile(boxPath(cart), frames(...lines, ["gone", "x"], ["gone"], ["last", 1]));
+    const { store } = testStore(fs);
+    const box = await store.openBox(cart);
+    expect(box.retainedBytes()).toBeGreaterThan(200 * encodedSize(cartLine(0)));
+    for (let i = 0; i < 100; i++) {
+      expect(box.getAt(i)).toEqual(new Map(Object.entries({ ...cartLine(i), unitPrice: 5 })));
+    }
+    for (let i = 100; i < 200; i++) await box.putAt(i, i);
+    expect(box.get("last")).toBe(1);
+    expect(box.get("gone")).toBeNull();
+    expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer + 100 * encodedSize(199));
+  });
+});

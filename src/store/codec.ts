@@ -160,6 +160,11 @@ export class ByteWriter {
     this.length = 0;
   }
 
+  /** A copy of bytes[start, end) of what was written, sharing nothing with the buffer. */
+  slice(start: number, end: number): Uint8Array {
+    return this.buffer.slice(start, end);
+  }
+
   result(): Uint8Array {
     return this.buffer.subarray(0, this.length);
   }

@@ -13,9 +13,16 @@ export class KeyIndex<T extends object> {
   private readonly small: Array<Slot<T>> = [];
   private smallCount = 0;
   private readonly other = new Map<BoxKey, T | number>();
+  private offsets = 0;
 
-  /** `load` builds the entry of a frame kept by its offset. */
-  constructor(private readonly load: (offset: number) => T) {}
+  /**
+   * `load` builds the entry of a frame kept by its offset; `loadedAll` is told when no entry
+   * is kept as an offset any more, so the bytes they were read from can go.
+   */
+  constructor(
+    private readonly load: (offset: number) => T,
+    private readonly loadedAll: () => void,
+  ) {}
 
   get size(): number {
     return this.smallCount + this.other.size;
@@ -45,10 +52,15 @@ export class KeyIndex<T extends object> {
 
   /** Removes the entry; true when it was there. */
   delete(key: BoxKey): boolean {
-    if (!isSmall(key)) return this.other.delete(key);
-    if (this.small[key] === undefined) return false;
-    this.small[key] = undefined;
-    this.smallCount--;
+    const slot = isSmall(key) ? this.small[key] : this.other.get(key);
+    if (slot === undefined) return false;
+    if (isSmall(key)) {
+      this.small[key] = undefined;
+      this.smallCount--;
+    } else {
+      this.other.delete(key);
+    }
+    if (typeof slot === "number") this.offsetGone();
     return true;
   }
 
@@ -66,16 +78,31 @@ export class KeyIndex<T extends object> {
     return this.keys().map((key) => this.get(key)!);
   }
 
+  /** The entries built so far, without building the others. */
+  built(): T[] {
+    const built: T[] = [];
+    for (const slot of this.small) if (typeof slot === "object") built.push(slot);
+    for (const slot of this.other.values()) if (typeof slot === "object") built.push(slot);
+    return built;
+  }
+
   private put(key: BoxKey, slot: T | number): boolean {
-    if (!isSmall(key)) {
-      const before = this.other.size;
+    let old: Slot<T>;
+    if (isSmall(key)) {
+      old = this.small[key];
+      this.small[key] = slot;
+      if (old === undefined) this.smallCount++;
+    } else {
+      old = this.other.get(key);
       this.other.set(key, slot);
-      return this.other.size > before;
     }
-    const added = this.small[key] === undefined;
-    this.small[key] = slot;
-    if (added) this.smallCount++;
-    return added;
+    if (typeof slot === "number") this.offsets++;
+    if (typeof old === "number") this.offsetGone();
+    return old === undefined;
+  }
+
+  private offsetGone(): void {
+    if (--this.offsets === 0) this.loadedAll();
   }
 }
 
