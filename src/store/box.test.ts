@@ -113,15 +113,17 @@ describe("reading and writing", () => {
     await box.putAll(
       new Map<BoxKey, BoxValue>([
         ["b", 1],
+        [4_294_967_295, 6],
         [10, 2],
         ["B", 3],
         [2, 4],
+        [70_000, 7],
         ["a", 5],
       ]),
     );
-    const order = [2, 10, "B", "a", "b"];
+    const order = [2, 10, 70_000, 4_294_967_295, "B", "a", "b"];
     expect([...box.toMap().keys()]).toEqual(order);
-    expect([0, 1, 2, 3, 4].map((i) => box.getAt(i))).toEqual([4, 2, 3, 5, 1]);
+    expect([0, 1, 2, 3, 4, 5, 6].map((i) => box.getAt(i))).toEqual([4, 2, 7, 6, 3, 5, 1]);
     expect([...(await reopen(fs, settingsBox)).box.toMap().keys()]).toEqual(order);
   });
 

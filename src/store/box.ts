@@ -169,14 +169,7 @@ export class Box {
         if (live.delete(key)) this.deleted++;
       },
     });
-    const keys = live.keys();
-    // Files written in key order (the cart's automatic keys) need no sort.
-    for (let i = 1; i < keys.length; i++) {
-      if (compareKeys(keys[i - 1]!, keys[i]!) > 0) {
-        keys.sort(compareKeys);
-        break;
-      }
-    }
+    const keys = live.sortedKeys();
     this.keys = keys;
     this.writeOffset = end;
     // Every entry is an offset into these bytes until first used.

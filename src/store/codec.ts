@@ -579,10 +579,21 @@ class ValueChecker {
     for (let i = 0; i < count; i++) {
       if (pos >= end) throw short();
       const tag = bytes[pos]!;
-      if (tag === tags.text) pos = this.counted(pos + 1, end, 1, true);
-      else if (tag === tags.none) pos++;
-      else if (tag === tags.int || tag === tags.real) pos = fits(pos + 9, end);
-      else pos = this.value(pos, end, depth);
+      if (tag === tags.text) {
+        if (end - pos < 5) throw short();
+        const start = pos + 5;
+        const n = u32At(bytes, pos + 1);
+        if (n > end - start) throw short();
+        pos = start + n;
+        if (n !== 0 && !this.ascii(start, pos)) decodeUtf8(bytes.subarray(start, pos));
+      } else if (tag === tags.none) {
+        pos++;
+      } else if (tag === tags.int || tag === tags.real) {
+        pos += 9;
+        if (pos > end) throw short();
+      } else {
+        pos = this.value(pos, end, depth);
+      }
     }
     return pos;
   }
@@ -631,19 +642,29 @@ class ValueChecker {
     const words = this.words;
     const stop = last >> 2;
     if (first < 0 || stop >= words.length) {
-      for (let i = start; i < end; i++) if (this.bytes[i]! & 0x80) return false;
-      return true;
+      let any = 0;
+      for (let i = start; i < end; i++) any |= this.bytes[i]!;
+      return any < 0x80;
     }
-    let mask = highBits << ((first & 3) * 8);
+    // No branch per word: a text is a few words, and a mispredicted exit costs more.
+    let mask = highBits << ((first & 3) << 3);
+    let high = 0;
     for (let w = first >> 2; w < stop; w++) {
-      if (words[w]! & mask) return false;
+      high |= words[w]! & mask;
       mask = highBits;
     }
-    return (words[stop]! & mask & (highBits >>> ((3 - (last & 3)) * 8))) === 0;
+    return (high | (words[stop]! & mask & (highBits >>> ((3 - (last & 3)) << 3)))) === 0;
   }
 }
 
 const highBits = 0x80808080 | 0;
+
+/** The little-endian u32 at bytes[at, at + 4). */
+function u32At(bytes: Uint8Array, at: number): number {
+  return (
+    (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0
+  );
+}
 
 /** `at` when it does not pass `end`. */
 function fits(at: number, end: number): number {

@@ -2,7 +2,7 @@
 // one is many times cheaper than filling a Map. An entry read from the file at opening is
 // kept as its frame's offset until first used, so opening a box of thousands of lines builds
 // no object per line.
-import type { BoxKey } from "./values.ts";
+import { compareKeys, type BoxKey } from "./values.ts";
 
 /** Integer keys below this go in the array; larger ones and texts in the Map. */
 const arrayLimit = 1 << 16;
@@ -64,18 +64,28 @@ export class KeyIndex<T extends object> {
     return true;
   }
 
-  /** Every key: small integers first, ascending, then the rest in the order they came. */
-  keys(): BoxKey[] {
-    const keys: BoxKey[] = [];
+  /** Every key in key order: the array's are ascending already and come before all others. */
+  sortedKeys(): BoxKey[] {
+    const keys = new Array<BoxKey>(this.size);
     const small = this.small;
-    for (let key = 0; key < small.length; key++) if (small[key] !== undefined) keys.push(key);
-    for (const key of this.other.keys()) keys.push(key);
+    let n = 0;
+    for (let key = 0; key < small.length; key++) if (small[key] !== undefined) keys[n++] = key;
+    if (this.other.size === 0) return keys;
+    const rest = [...this.other.keys()];
+    // Keys written in order need no sort.
+    for (let i = 1; i < rest.length; i++) {
+      if (compareKeys(rest[i - 1]!, rest[i]!) > 0) {
+        rest.sort(compareKeys);
+        break;
+      }
+    }
+    for (const key of rest) keys[n++] = key;
     return keys;
   }
 
   /** Every entry, each built now if it was not yet. */
   values(): T[] {
-    return this.keys().map((key) => this.get(key)!);
+    return this.sortedKeys().map((key) => this.get(key)!);
   }
 
   /** The entries built so far, without building the others. */
