@@ -1,5 +1,12 @@
 // One open box: its entries in memory, in key order, and the append-only file behind them.
-import { ByteWriter, readBack, scanFrames, writeFrame, type WrittenFrame } from "./codec.ts";
+import {
+  ByteWriter,
+  readBack,
+  scanFrames,
+  writeFrame,
+  type FrameSink,
+  type WrittenFrame,
+} from "./codec.ts";
 import { BoxClosedError, BoxCompactionError, BoxWriteError } from "./errors.ts";
 import type { BoxDirectory, BoxFile, BoxLock } from "./file_system.ts";
 import { KeyIndex } from "./key_index.ts";
@@ -159,17 +166,11 @@ export class Box {
 
   /** Fills memory from the file's bytes; returns the end of the last intact frame. */
   private load(bytes: Uint8Array): number {
-    const live = this.live;
-    const end = scanFrames(bytes, {
-      value: (key, offset) => {
-        if (!live.setOffset(key, offset)) this.deleted++;
-        if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
-      },
-      deletion: (key) => {
-        if (live.delete(key)) this.deleted++;
-      },
-    });
-    const keys = live.sortedKeys();
+    const loader = new FrameLoader(this.live);
+    const end = scanFrames(bytes, loader);
+    this.deleted = loader.deleted;
+    this.nextAutoKey = loader.nextAutoKey;
+    const keys = this.live.sortedKeys();
     this.keys = keys;
     this.writeOffset = end;
     // Every entry is an offset into these bytes until first used.
@@ -673,6 +674,26 @@ export class Box {
         }
       }
     }
+  }
+}
+
+/**
+ * Puts the frames read at opening into the index. A class rather than closures per box, so
+ * the scan calls one method for every box and the call can be inlined.
+ */
+class FrameLoader implements FrameSink {
+  deleted = 0;
+  nextAutoKey = 0;
+
+  constructor(private readonly live: KeyIndex<LiveNode>) {}
+
+  value(key: BoxKey, offset: number): void {
+    if (!this.live.setOffset(key, offset)) this.deleted++;
+    if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
+  }
+
+  deletion(key: BoxKey): void {
+    if (this.live.delete(key)) this.deleted++;
   }
 }
 
