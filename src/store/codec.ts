@@ -322,18 +322,9 @@ export class FrameReader {
   constructor(
     private readonly bytes: Uint8Array,
     public pos: number,
-    private end: number,
+    private readonly end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-
-  reset(pos: number, end: number): void {
-    this.pos = pos;
-    this.end = end;
-  }
-
-  get remaining(): number {
-    return this.end - this.pos;
   }
 
   need(n: number): void {
@@ -364,11 +355,6 @@ export class FrameReader {
     const slice = this.bytes.slice(this.pos, this.pos + n);
     this.pos += n;
     return slice;
-  }
-
-  skip(n: number): void {
-    this.need(n);
-    this.pos += n;
   }
 
   text(n: number): string {
@@ -646,7 +632,8 @@ class ValueChecker {
       for (let i = start; i < end; i++) any |= this.bytes[i]!;
       return any < 0x80;
     }
-    // No branch per word: a text is a few words, and a mispredicted exit costs more.
+    // The words are OR-ed and tested once: a text is a few words, and an early exit per word
+    // costs more in mispredicted branches than it saves.
     let mask = highBits << ((first & 3) << 3);
     let high = 0;
     for (let w = first >> 2; w < stop; w++) {
