@@ -113,15 +113,17 @@ describe("reading and writing", () => {
     await box.putAll(
       new Map<BoxKey, BoxValue>([
         ["b", 1],
+        [4_294_967_295, 6],
         [10, 2],
         ["B", 3],
         [2, 4],
+        [70_000, 7],
         ["a", 5],
       ]),
     );
-    const order = [2, 10, "B", "a", "b"];
+    const order = [2, 10, 70_000, 4_294_967_295, "B", "a", "b"];
     expect([...box.toMap().keys()]).toEqual(order);
-    expect([0, 1, 2, 3, 4].map((i) => box.getAt(i))).toEqual([4, 2, 3, 5, 1]);
+    expect([0, 1, 2, 3, 4, 5, 6].map((i) => box.getAt(i))).toEqual([4, 2, 7, 6, 3, 5, 1]);
     expect([...(await reopen(fs, settingsBox)).box.toMap().keys()]).toEqual(order);
   });
 
@@ -413,3 +415,55 @@ function flip(bytes: Uint8Array, at: number): Uint8Array {
   copy[i] = copy[i]! ^ 0x01;
   return copy;
 }
+
+describe("memory a box holds", () => {
+  /** Bytes of one value as the box encodes it. */
+  const encodedSize = (value: BoxValue) => frames(["k", value]).length;
+  const idleBuffer = 4096;
+
+  it.each([
+    ["writing in the call", true],
+    ["writing through the queue", false],
+  ])("stays at the live values while one value grows, %s", async (_, syncWrites) => {
+    const { store } = testStore(memoryFileSystem(undefined, { syncWrites }));
+    const box = await store.openBox("ledger");
+    let list: string[] = [];
+    for (let i = 1; i <= 40; i++) {
+      list = [...list, ...Array.from({ length: 250 }, (_, k) => `cus_${i}_${k}`)];
+      await box.put("customers", list);
+      // Small values written between the large ones must not keep the large buffers alive.
+      await box.put(`note${i % 4}`, `saved ${i}`);
+      const live = encodedSize(list) + 4 * encodedSize(`saved ${i}`);
+      expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer + live);
+    }
+    expect(encodedSize(list)).toBeGreaterThan(100_000);
+    // Once read, a value is held decoded, and its encoded bytes go.
+    expect(box.get("customers")).toEqual(list);
+    expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer + 4 * encodedSize("saved 40"));
+  });
+
+  it("gives back the write buffer a single large value needed", async () => {
+    const { store } = testStore();
+    const box = await store.openBox("ledger");
+    const large = "x".repeat(1_000_000);
+    await box.put("large", large);
+    await box.delete("large");
+    expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer);
+  });
+
+  it("lets go of the bytes read at opening once every entry has been used", async () => {
+    const fs = memoryFileSystem();
+    const lines = Array.from({ length: 200 }, (_, i): [BoxKey, BoxValue] => [i, cartLine(i)]);
+    fs.writeFile(boxPath(cart), frames(...lines, ["gone", "x"], ["gone"], ["last", 1]));
+    const { store } = testStore(fs);
+    const box = await store.openBox(cart);
+    expect(box.retainedBytes()).toBeGreaterThan(200 * encodedSize(cartLine(0)));
+    for (let i = 0; i < 100; i++) {
+      expect(box.getAt(i)).toEqual(new Map(Object.entries({ ...cartLine(i), unitPrice: 5 })));
+    }
+    for (let i = 100; i < 200; i++) await box.putAt(i, i);
+    expect(box.get("last")).toBe(1);
+    expect(box.get("gone")).toBeNull();
+    expect(box.retainedBytes()).toBeLessThanOrEqual(idleBuffer + 100 * encodedSize(199));
+  });
+});

@@ -1,7 +1,15 @@
 // One open box: its entries in memory, in key order, and the append-only file behind them.
-import { ByteWriter, readBack, scanFrames, writeFrame, type WrittenFrame } from "./codec.ts";
+import {
+  ByteWriter,
+  readBack,
+  scanFrames,
+  writeFrame,
+  type FrameSink,
+  type WrittenFrame,
+} from "./codec.ts";
 import { BoxClosedError, BoxCompactionError, BoxWriteError } from "./errors.ts";
 import type { BoxDirectory, BoxFile, BoxLock } from "./file_system.ts";
+import { KeyIndex } from "./key_index.ts";
 import {
   checkKey,
   compareKeys,
@@ -53,7 +61,10 @@ interface Change {
 }
 
 const compactionBufferSize = 64_000;
-const keptChunkSize = 65_536;
+/** What the write buffer goes back to after a batch that needed more. */
+const writeBufferSize = 4096;
+
+const noBytes: Uint8Array = new Uint8Array(0);
 
 /** Marks a batch entry as a deletion; `undefined` is a value the format refuses. */
 const deletion: unique symbol = Symbol("deletion");
@@ -72,7 +83,12 @@ export interface BoxContext {
 }
 
 export class Box {
-  private readonly live = new Map<BoxKey, LiveNode>();
+  private readonly live = new KeyIndex<LiveNode>(
+    (offset) => this.loadedNode(offset),
+    () => void (this.loaded = noBytes),
+  );
+  /** The file's bytes as read at opening, kept while entries not yet used are read from here. */
+  private loaded: Uint8Array = noBytes;
   private readonly gone = new Map<BoxKey, GoneNode>();
   private keys: BoxKey[] = [];
   private deleted = 0;
@@ -89,11 +105,11 @@ export class Box {
   private events: BoxEvent[] = [];
   private revisionCount = 0;
   /**
-   * Batches are encoded one after another into this buffer and their nodes keep views of it:
-   * a buffer of its own per small batch costs more than the put. Bytes once encoded are never
-   * overwritten; a full buffer is replaced, not reset.
+   * Each batch is encoded here, from the start. Nothing keeps a view of it once the call
+   * returns: nodes and queued writes take copies of their bytes, so a buffer grown for one
+   * large batch is dropped after it.
    */
-  private writer = new ByteWriter(keptChunkSize);
+  private writer = new ByteWriter(writeBufferSize);
 
   private constructor(
     private readonly context: BoxContext,
@@ -150,39 +166,39 @@ export class Box {
 
   /** Fills memory from the file's bytes; returns the end of the last intact frame. */
   private load(bytes: Uint8Array): number {
-    const live = this.live;
-    const end = scanFrames(bytes, {
-      value: (key, offset, length, rawStart, rawEnd) => {
-        if (live.has(key)) this.deleted++;
-        const node: LiveNode = {
-          kind: "live",
-          value: null,
-          raw: bytes,
-          rawStart,
-          rawEnd,
-          offset,
-          length,
-          committed: true,
-          prev: undefined,
-        };
-        live.set(key, node);
-        if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
-      },
-      deletion: (key) => {
-        if (live.delete(key)) this.deleted++;
-      },
-    });
-    const keys = [...live.keys()];
-    // Files written in key order (the cart's automatic keys) need no sort.
-    for (let i = 1; i < keys.length; i++) {
-      if (compareKeys(keys[i - 1]!, keys[i]!) > 0) {
-        keys.sort(compareKeys);
-        break;
-      }
-    }
+    const loader = new FrameLoader(this.live);
+    const end = scanFrames(bytes, loader);
+    this.deleted = loader.deleted;
+    this.nextAutoKey = loader.nextAutoKey;
+    const keys = this.live.sortedKeys();
     this.keys = keys;
     this.writeOffset = end;
+    // Every entry is an offset into these bytes until first used.
+    this.loaded = keys.length > 0 ? bytes : noBytes;
     return end;
+  }
+
+  /** The entry of the intact frame at that offset of the bytes read at opening. */
+  private loadedNode(offset: number): LiveNode {
+    const bytes = this.loaded;
+    const length =
+      (bytes[offset]! |
+        (bytes[offset + 1]! << 8) |
+        (bytes[offset + 2]! << 16) |
+        (bytes[offset + 3]! << 24)) >>>
+      0;
+    const keyLength = bytes[offset + 4] === 0 ? 5 : 2 + bytes[offset + 5]!;
+    return {
+      kind: "live",
+      value: null,
+      raw: bytes,
+      rawStart: offset + 4 + keyLength,
+      rawEnd: offset + length - 4,
+      offset,
+      length,
+      committed: true,
+      prev: undefined,
+    };
   }
 
   // Reads: lookups in memory.
@@ -205,6 +221,22 @@ export class Box {
   toMap(): Map<BoxKey, StoredValue> {
     this.checkOpen();
     return new Map(this.keys.map((key) => [key, valueOf(this.live.get(key)!)]));
+  }
+
+  /**
+   * Bytes of the buffers this box holds on to, each buffer counted once: its write buffer, the
+   * bytes read at opening while entries point into them, and encoded values not yet read.
+   */
+  retainedBytes(): number {
+    const buffers = new Set<ArrayBufferLike>([this.writer.buffer.buffer, this.loaded.buffer]);
+    for (const top of [...this.live.built(), ...this.gone.values()]) {
+      for (let node: Node | undefined = top; node; node = node.prev) {
+        if (node.kind === "live" && node.raw) buffers.add(node.raw.buffer);
+      }
+    }
+    let total = 0;
+    for (const buffer of buffers) total += buffer.byteLength;
+    return total;
   }
 
   /** Changes by one on every change the watchers are told of. */
@@ -345,74 +377,65 @@ export class Box {
   private batch<T>(entries: readonly BatchEntry[], result: T): Promise<T>;
   private batch<T>(entries: readonly BatchEntry[], result?: T): Promise<T | undefined> {
     let changes: Change[];
-    let buffer: Uint8Array;
-    let start: number;
-    let end: number;
+    const writer = this.writer;
     try {
       this.checkOpen();
-      if (this.writer.buffer.length - this.writer.length < 1024) {
-        this.writer = new ByteWriter(keptChunkSize);
-      }
-      const writer = this.writer;
-      start = writer.length;
+      writer.reset();
       // Every frame is encoded before memory changes, so a refused key or value changes nothing.
       const frames: WrittenFrame[] = [];
       const keys: BoxKey[] = [];
-      try {
-        for (let i = 0; i < entries.length; i++) {
-          const entry = entries[i]!;
-          const key = checkKey(entry[0]);
-          const value = entry[1];
-          if (value === deletion) {
-            if (!this.live.has(key)) continue;
-            frames.push(writeFrame(writer, key));
-          } else {
-            if (value === undefined) throw BoxWriteError.unknownType("undefined");
-            frames.push(writeFrame(writer, key, value));
-          }
-          keys.push(key);
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i]!;
+        const key = checkKey(entry[0]);
+        const value = entry[1];
+        if (value === deletion) {
+          if (!this.live.has(key)) continue;
+          frames.push(writeFrame(writer, key));
+        } else {
+          if (value === undefined) throw BoxWriteError.unknownType("undefined");
+          frames.push(writeFrame(writer, key, value));
         }
-      } catch (error) {
-        writer.length = start;
-        throw error;
+        keys.push(key);
       }
-      if (frames.length === 0) return Promise.resolve(result);
-      buffer = writer.buffer;
-      end = writer.length;
+      if (frames.length === 0) {
+        this.releaseWriter();
+        return Promise.resolve(result);
+      }
       changes = new Array<Change>(frames.length);
       for (let i = 0; i < frames.length; i++) {
         const frame = frames[i]!;
         const valueEnd = frame.start + frame.length - 4;
-        changes[i] = this.apply(
-          keys[i]!,
-          frame.valueStart === valueEnd ? null : buffer,
-          frame.valueStart,
-          valueEnd,
-          frame.length,
-        );
+        const raw = frame.valueStart === valueEnd ? null : writer.slice(frame.valueStart, valueEnd);
+        changes[i] = this.apply(keys[i]!, raw, frame.length);
       }
     } catch (error) {
+      this.releaseWriter();
       return Promise.reject(error);
     }
-    const firstEnd = start + changes[0]!.length;
+    const end = writer.length;
+    const firstEnd = changes[0]!.length;
     const file = this.file;
     if (this.pending === 0 && !this.tailDirty && file?.writeSync) {
       // Nothing queued: the batch goes to the file now and the call returns settled.
       try {
         const offset = this.writeOffset;
         // Tail first, as in appendBatch.
-        if (firstEnd < end) file.writeSync(buffer, firstEnd, end, offset + firstEnd - start);
-        file.writeSync(buffer, start, firstEnd, offset);
+        if (firstEnd < end) file.writeSync(writer.buffer, firstEnd, end, offset + firstEnd);
+        file.writeSync(writer.buffer, 0, firstEnd, offset);
       } catch (error) {
         // Undone after the current step, as a queued write's failure would be.
         return this.enqueue(() => this.failed(changes, error));
+      } finally {
+        this.releaseWriter();
       }
       this.commit(changes);
       if (!shouldCompact(this.deleted, this.live.size)) return Promise.resolve(result);
       return this.compact().then(() => result);
     }
+    const bytes = writer.slice(0, end);
+    this.releaseWriter();
     const written = this.enqueue(() =>
-      this.appendBatch(buffer, start, firstEnd, end).then(
+      this.appendBatch(bytes, firstEnd).then(
         () => {
           this.commit(changes);
           return shouldCompact(this.deleted, this.live.size);
@@ -423,6 +446,12 @@ export class Box {
     return written.then((compact) => (compact ? this.compact().then(() => result) : result));
   }
 
+  /** Empties the write buffer, and drops it when a batch grew it past its usual size. */
+  private releaseWriter(): void {
+    if (this.writer.buffer.length > writeBufferSize) this.writer = new ByteWriter(writeBufferSize);
+    else this.writer.reset();
+  }
+
   /** Undoes a batch whose write failed and passes the error on. */
   private async failed(changes: Change[], error: unknown): Promise<never> {
     this.tailDirty = true;
@@ -431,14 +460,8 @@ export class Box {
     throw error;
   }
 
-  /** Applies one frame to memory: a value at raw[rawStart, rawEnd), or a deletion when raw is null. */
-  private apply(
-    key: BoxKey,
-    raw: Uint8Array | null,
-    rawStart: number,
-    rawEnd: number,
-    length: number,
-  ): Change {
+  /** Applies one frame to memory: a value encoded as `raw`, or a deletion when raw is null. */
+  private apply(key: BoxKey, raw: Uint8Array | null, length: number): Change {
     const current = this.live.get(key);
     // Deletions not yet on file are rare: most puts skip the second map.
     const prev = current ?? (this.gone.size === 0 ? undefined : this.gone.get(key));
@@ -453,8 +476,8 @@ export class Box {
         kind: "live",
         value: null,
         raw,
-        rawStart,
-        rawEnd,
+        rawStart: 0,
+        rawEnd: raw.length,
         offset: -1,
         length,
         committed: false,
@@ -475,18 +498,14 @@ export class Box {
    * A batch of several frames is written tail first, its first frame last: a write torn by a
    * crash then leaves a cut or zeroed first frame, and the scan drops the whole batch.
    */
-  private async appendBatch(
-    bytes: Uint8Array,
-    start: number,
-    firstEnd: number,
-    end: number,
-  ): Promise<void> {
+  private async appendBatch(bytes: Uint8Array, firstEnd: number): Promise<void> {
     if (this.tailDirty) await this.cleanTail();
     const file = this.openFile();
     const offset = this.writeOffset;
-    if (firstEnd === end) return await file.write(bytes, start, end, offset);
-    await file.write(bytes, firstEnd, end, offset + firstEnd - start);
-    await file.write(bytes, start, firstEnd, offset);
+    const end = bytes.length;
+    if (firstEnd === end) return await file.write(bytes, 0, end, offset);
+    await file.write(bytes, firstEnd, end, offset + firstEnd);
+    await file.write(bytes, 0, firstEnd, offset);
   }
 
   private async cleanTail(): Promise<void> {
@@ -655,6 +674,26 @@ export class Box {
         }
       }
     }
+  }
+}
+
+/**
+ * Puts the frames read at opening into the index. A class rather than closures per box, so
+ * the scan calls one method for every box and the call can be inlined.
+ */
+class FrameLoader implements FrameSink {
+  deleted = 0;
+  nextAutoKey = 0;
+
+  constructor(private readonly live: KeyIndex<LiveNode>) {}
+
+  value(key: BoxKey, offset: number): void {
+    if (!this.live.setOffset(key, offset)) this.deleted++;
+    if (typeof key === "number" && key >= this.nextAutoKey) this.nextAutoKey = key + 1;
+  }
+
+  deletion(key: BoxKey): void {
+    if (this.live.delete(key)) this.deleted++;
   }
 }
 

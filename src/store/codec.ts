@@ -160,6 +160,11 @@ export class ByteWriter {
     this.length = 0;
   }
 
+  /** A copy of bytes[start, end) of what was written, sharing nothing with the buffer. */
+  slice(start: number, end: number): Uint8Array {
+    return this.buffer.slice(start, end);
+  }
+
   result(): Uint8Array {
     return this.buffer.subarray(0, this.length);
   }
@@ -313,23 +318,13 @@ const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 /** Reads fields of one frame; every read is checked against the frame's end first. */
 export class FrameReader {
   private readonly view: DataView;
-  private words: Words | null = null;
 
   constructor(
     private readonly bytes: Uint8Array,
     public pos: number,
-    private end: number,
+    private readonly end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-
-  reset(pos: number, end: number): void {
-    this.pos = pos;
-    this.end = end;
-  }
-
-  get remaining(): number {
-    return this.end - this.pos;
   }
 
   need(n: number): void {
@@ -362,55 +357,26 @@ export class FrameReader {
     return slice;
   }
 
-  skip(n: number): void {
-    this.need(n);
-    this.pos += n;
-  }
-
-  /** Checks n bytes of UTF-8 without building the text (ASCII needs no decoder). */
-  checkText(n: number): void {
-    this.need(n);
-    const start = this.pos;
-    const end = start + n;
-    this.pos = end;
-    if (!isAscii(this.bytes, start, end, (this.words ??= wordsOf(this.bytes)))) {
-      decodeUtf8(this.bytes.subarray(start, end));
-    }
-  }
-
   text(n: number): string {
     this.need(n);
     const start = this.pos;
     this.pos += n;
-    return n === 0 ? "" : decodeUtf8(this.bytes.subarray(start, start + n));
+    return decodeText(this.bytes, start, start + n);
   }
 }
 
-const highBits = 0x80808080;
-
-/** The bytes as whole aligned words; word k holds bytes[4k + shift, 4k + shift + 4). */
-interface Words {
-  words: Uint32Array;
-  shift: number;
-}
-
-function wordsOf(bytes: Uint8Array): Words {
-  const shift = (4 - (bytes.byteOffset & 3)) & 3;
-  const count = Math.max(0, (bytes.length - shift) >> 2);
-  return { words: new Uint32Array(bytes.buffer, bytes.byteOffset + shift, count), shift };
-}
-
-/** Whether bytes[start, end) are all below 0x80, tested four at a time where aligned. */
-function isAscii(bytes: Uint8Array, start: number, end: number, { words, shift }: Words): boolean {
-  let i = start;
-  if (end - start >= 8) {
-    for (; (i - shift) & 3; i++) if (bytes[i]! & 0x80) return false;
-    const stop = (end - shift) >> 2;
-    for (let w = (i - shift) >> 2; w < stop; w++) if (words[w]! & highBits) return false;
-    i = shift + (stop << 2);
+/** The text at bytes[start, end); short ASCII texts, the app's keys, skip the decoder's fixed cost. */
+function decodeText(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start < 16) {
+    let text = "";
+    for (let i = start; i < end; i++) {
+      const c = bytes[i]!;
+      if (c >= 0x80) return decodeUtf8(bytes.subarray(start, end));
+      text += String.fromCharCode(c);
+    }
+    return text;
   }
-  for (; i < end; i++) if (bytes[i]! & 0x80) return false;
-  return true;
+  return decodeUtf8(bytes.subarray(start, end));
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
@@ -513,60 +479,184 @@ export function readBack(bytes: Uint8Array, start: number, end: number): StoredV
   return readValue(new FrameReader(bytes, start, end), 0);
 }
 
-/** Checks a value as `readValue` would read it, without building it. */
-export function checkValue(r: FrameReader, depth: number): void {
-  const tag = r.u8();
-  switch (tag) {
-    case tags.none:
-      return;
-    case tags.int:
-    case tags.real:
-    case tags.dateNoZone:
-      return r.skip(8);
-    case tags.bool:
-      return r.skip(1);
-    case tags.text:
-      return r.checkText(r.u32());
-    case tags.bytes:
-    case tags.boolList:
-      return r.skip(r.u32());
-    case tags.intList:
-    case tags.realList:
-      return r.skip(r.u32() * 8);
-    case tags.textList: {
-      const count = r.u32();
-      r.need(count * 4);
-      for (let i = 0; i < count; i++) r.checkText(r.u32());
-      return;
-    }
-    case tags.list: {
-      checkDepth(depth);
-      const count = r.u32();
-      r.need(count);
-      for (let i = 0; i < count; i++) checkValue(r, depth + 1);
-      return;
-    }
-    case tags.map: {
-      checkDepth(depth);
-      const count = r.u32();
-      r.need(count * 2);
-      for (let i = 0; i < 2 * count; i++) checkValue(r, depth + 1);
-      return;
-    }
-    case tags.references: {
-      const count = r.u32();
-      r.skip(r.u8());
-      r.need(count * 2);
-      for (let i = 0; i < count; i++) readKey(r);
-      return;
-    }
-    case tags.bigInt:
-      return void parseDigits(r.text(r.u8()));
-    case tags.date:
-      return r.skip(9);
-    default:
-      throw new BoxFormatError("unknown-tag", tag);
+const short = () => new BoxFormatError("short");
+
+/**
+ * Checks values as `readValue` would read them, without building them. Positions travel in
+ * arguments and results rather than in a reader's fields: opening checks every stored value,
+ * and this loop is most of its cost after the checksum.
+ */
+class ValueChecker {
+  private readonly view: DataView;
+  /** The bytes as whole aligned words: word k holds bytes[4k + shift, 4k + shift + 4). */
+  private readonly words: Int32Array;
+  private readonly shift: number;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const shift = (4 - (bytes.byteOffset & 3)) & 3;
+    const count = Math.max(0, (bytes.length - shift) >> 2);
+    this.words = new Int32Array(bytes.buffer, bytes.byteOffset + shift, count);
+    this.shift = shift;
   }
+
+  /** Where the value at `pos` ends; it must end by `end`. */
+  value(pos: number, end: number, depth: number): number {
+    if (pos >= end) throw short();
+    const tag = this.bytes[pos++]!;
+    switch (tag) {
+      case tags.none:
+        return pos;
+      case tags.int:
+      case tags.real:
+      case tags.dateNoZone:
+        return fits(pos + 8, end);
+      case tags.bool:
+        return fits(pos + 1, end);
+      case tags.text:
+        return this.counted(pos, end, 1, true);
+      case tags.bytes:
+      case tags.boolList:
+        return this.counted(pos, end, 1, false);
+      case tags.intList:
+      case tags.realList:
+        return this.counted(pos, end, 8, false);
+      case tags.textList: {
+        const count = this.count(pos, end, 4);
+        pos += 4;
+        for (let i = 0; i < count; i++) pos = this.counted(pos, end, 1, true);
+        return pos;
+      }
+      case tags.list: {
+        checkDepth(depth);
+        return this.elements(pos + 4, end, this.count(pos, end, 1), depth + 1);
+      }
+      case tags.map: {
+        checkDepth(depth);
+        return this.elements(pos + 4, end, 2 * this.count(pos, end, 2), depth + 1);
+      }
+      case tags.references: {
+        const count = this.count(pos, end, 0);
+        pos = fits(pos + 5, end);
+        pos = fits(pos + this.bytes[pos - 1]!, end);
+        if (count * 2 > end - pos) throw short();
+        for (let i = 0; i < count; i++) pos = this.key(pos, end);
+        return pos;
+      }
+      case tags.bigInt: {
+        const n = this.bytes[fits(pos + 1, end) - 1]!;
+        const stop = fits(pos + 1 + n, end);
+        parseDigits(this.text(pos + 1, stop));
+        return stop;
+      }
+      case tags.date:
+        return fits(pos + 9, end);
+      default:
+        throw new BoxFormatError("unknown-tag", tag);
+    }
+  }
+
+  /**
+   * Where `count` values from `pos` end. Records are maps of texts to texts, numbers and
+   * none: those are checked here, without a call per value.
+   */
+  private elements(pos: number, end: number, count: number, depth: number): number {
+    const bytes = this.bytes;
+    for (let i = 0; i < count; i++) {
+      if (pos >= end) throw short();
+      const tag = bytes[pos]!;
+      if (tag === tags.text) {
+        if (end - pos < 5) throw short();
+        const start = pos + 5;
+        const n = u32At(bytes, pos + 1);
+        if (n > end - start) throw short();
+        pos = start + n;
+        if (n !== 0 && !this.ascii(start, pos)) decodeUtf8(bytes.subarray(start, pos));
+      } else if (tag === tags.none) {
+        pos++;
+      } else if (tag === tags.int || tag === tags.real) {
+        pos += 9;
+        if (pos > end) throw short();
+      } else {
+        pos = this.value(pos, end, depth);
+      }
+    }
+    return pos;
+  }
+
+  /** Where the key at `pos` ends, its text checked. */
+  key(pos: number, end: number): number {
+    if (pos >= end) throw short();
+    const kind = this.bytes[pos]!;
+    if (kind === 0) return fits(pos + 5, end);
+    if (kind !== 1) throw new BoxFormatError("key-kind");
+    const n = this.bytes[fits(pos + 2, end) - 1]!;
+    return this.checkText(pos + 2, fits(pos + 2 + n, end));
+  }
+
+  /** Decodes the text at bytes[start, end). */
+  text(start: number, end: number): string {
+    return decodeText(this.bytes, start, end);
+  }
+
+  /** The u32 count at `pos`, refused when the rest cannot hold that many elements. */
+  private count(pos: number, end: number, minElementSize: number): number {
+    if (end - pos < 4) throw short();
+    const count = this.view.getUint32(pos, true);
+    if (count * minElementSize > end - pos - 4) throw short();
+    return count;
+  }
+
+  /** A u32 count of elements of `size` bytes, then the elements; texts are checked. */
+  private counted(pos: number, end: number, size: number, text: boolean): number {
+    const n = this.count(pos, end, size) * size;
+    const start = pos + 4;
+    return text ? this.checkText(start, start + n) : start + n;
+  }
+
+  /** Checks bytes[start, end) as UTF-8 and returns `end`; ASCII needs no decoder. */
+  private checkText(start: number, end: number): number {
+    if (!this.ascii(start, end)) decodeUtf8(this.bytes.subarray(start, end));
+    return end;
+  }
+
+  /** Whether bytes[start, end) are all below 0x80, read as whole words with the edges masked. */
+  private ascii(start: number, end: number): boolean {
+    if (start >= end) return true;
+    const first = start - this.shift;
+    const last = end - 1 - this.shift;
+    const words = this.words;
+    const stop = last >> 2;
+    if (first < 0 || stop >= words.length) {
+      let any = 0;
+      for (let i = start; i < end; i++) any |= this.bytes[i]!;
+      return any < 0x80;
+    }
+    // The words are OR-ed and tested once: a text is a few words, and an early exit per word
+    // costs more in mispredicted branches than it saves.
+    let mask = highBits << ((first & 3) << 3);
+    let high = 0;
+    for (let w = first >> 2; w < stop; w++) {
+      high |= words[w]! & mask;
+      mask = highBits;
+    }
+    return (high | (words[stop]! & mask & (highBits >>> ((3 - (last & 3)) << 3)))) === 0;
+  }
+}
+
+const highBits = 0x80808080 | 0;
+
+/** The little-endian u32 at bytes[at, at + 4). */
+function u32At(bytes: Uint8Array, at: number): number {
+  return (
+    (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0
+  );
+}
+
+/** `at` when it does not pass `end`. */
+function fits(at: number, end: number): number {
+  if (at > end) throw short();
+  return at;
 }
 
 /** What the scan reports, frame by frame, in file order. */
@@ -582,20 +672,20 @@ export interface FrameSink {
  */
 export function scanFrames(bytes: Uint8Array, sink: FrameSink): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const check = new ValueChecker(bytes);
   const size = bytes.length;
-  const r = new FrameReader(bytes, 0, 0);
   let pos = 0;
   while (size - pos >= 4) {
     const length = view.getUint32(pos, true);
     if (length < 8 || length > size - pos) break;
     const crcAt = pos + length - 4;
     if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
-    r.reset(pos + 4, crcAt);
-    const key = readKey(r);
-    if (r.remaining > 0) {
-      const valueStart = r.pos;
-      checkValue(r, 0);
-      sink.value(key, pos, length, valueStart, r.pos);
+    const keyAt = pos + 4;
+    const valueStart = check.key(keyAt, crcAt);
+    const key: BoxKey =
+      bytes[keyAt] === 0 ? view.getUint32(keyAt + 1, true) : check.text(keyAt + 2, valueStart);
+    if (valueStart < crcAt) {
+      sink.value(key, pos, length, valueStart, check.value(valueStart, crcAt, 0));
     } else {
       sink.deletion(key);
     }

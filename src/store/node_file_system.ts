@@ -42,12 +42,8 @@ function nodeDirectory(fs: NodeFs, dir: string): BoxDirectory {
   const { statSync, rmSync, renameSync, openSync, constants } = fs;
   return {
     async exists(name) {
-      try {
-        return statSync(join(dir, name)).isFile();
-      } catch (error) {
-        if (isCode(error, "ENOENT")) return false;
-        throw error;
-      }
+      // A missing file is the common answer: asked without building an error for it.
+      return statSync(join(dir, name), { throwIfNoEntry: false })?.isFile() ?? false;
     },
     async remove(name) {
       rmSync(join(dir, name), { force: true });
@@ -90,7 +86,8 @@ function nodeFile(fs: NodeFs, fd: number): BoxFile {
       return fstatSync(fd).size;
     },
     async read(position, length) {
-      const buffer = new Uint8Array(length);
+      // Every byte is read over, so the buffer needs no zeroing first.
+      const buffer = new Uint8Array(Buffer.allocUnsafeSlow(length).buffer, 0, length);
       let done = 0;
       while (done < length) {
         const n = readSync(fd, buffer, done, length - done, position + done);
@@ -113,7 +110,7 @@ function nodeFile(fs: NodeFs, fd: number): BoxFile {
 }
 
 function takeLock(fs: NodeFs, path: string, name: string): BoxLock {
-  const { writeFileSync, linkSync, rmSync } = fs;
+  const { writeFileSync, linkSync } = fs;
   const token = `${process.pid} ${randomHex(8)}\n`;
   const temporary = `${path}.${randomHex(6)}.tmp`;
   writeFileSync(temporary, token);
@@ -127,11 +124,20 @@ function takeLock(fs: NodeFs, path: string, name: string): BoxLock {
       }
       const owner = readOwner(fs, path);
       if (owner !== undefined && isRunning(owner)) throw new BoxLockedError(name);
-      rmSync(path, { force: true });
+      removeFile(fs, path);
     }
     throw new BoxLockedError(name);
   } finally {
-    rmSync(temporary, { force: true });
+    removeFile(fs, temporary);
+  }
+}
+
+/** Deletes a file that may be gone already. */
+function removeFile(fs: NodeFs, path: string): void {
+  try {
+    fs.unlinkSync(path);
+  } catch (error) {
+    if (!isCode(error, "ENOENT")) throw error;
   }
 }
 
