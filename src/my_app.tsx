@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { LocalizationProvider } from "./generated/localization_scope";
 import { unawaited } from "./misc/unawaited";
 import { appPlatforms } from "./platform";
-import { listenBackButton } from "./platform/back_button";
 import { handleMessage } from "./push_notifications";
 import { useBox } from "./store/use_box";
 import { ContextLess } from "./utils/context_less";
@@ -69,7 +68,7 @@ export function MyApp() {
   useEffect(() => {
     ContextLess.navigatorkey.attach(navigator);
     const stopHistory = navigator.listen(window);
-    const stopBack = listenBackButton(() => navigator.maybePop());
+    const stopBack = appPlatforms().backButton.onBackButton(() => navigator.maybePop());
     return () => {
       stopHistory();
       stopBack();

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -21,6 +22,30 @@ export function useNavigator(): AppNavigator {
 /** The stack entry of the route the calling view belongs to; undefined outside a route. */
 export function useRouteEntry(): NavEntry | undefined {
   return useContext(RouteEntryContext);
+}
+
+/**
+ * While `open`, the calling view (a dialog, a sheet) is the top of its route's back stack: the
+ * system's back and the browser's back run `onBack`, which closes the view, and leave the route
+ * as it is. `onBack` answering false holds the back: nothing happens. Outside a navigator
+ * (a view tested on its own) it does nothing.
+ */
+export function useBackLayer(open: boolean, onBack: () => boolean | void): void {
+  const navigator = useContext(NavigatorContext);
+  const owner = useContext(RouteEntryContext)?.id;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.openModal(() => latest.current(), owner);
+  }, [open, navigator, owner]);
+}
+
+/** Holds the back action while `active`: a step that must run to its end on this screen. */
+export function useHeldBack(active: boolean): void {
+  useBackLayer(active, () => false);
 }
 
 interface Leaving {

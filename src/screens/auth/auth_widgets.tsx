@@ -17,6 +17,7 @@ import type { FieldProps } from "../../misc/use_form";
 import { assetUrl } from "../../utils/assets";
 import { h, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { useBackLayer } from "../../utils/navigator_host";
 import { RequestSlot } from "../../widgets/request_slot";
 import type { ApiState } from "../../services/api_state";
 
@@ -292,7 +293,9 @@ export function TextLink({
 
 /**
  * A modal dialog on the platform's own dialog element (focus kept inside, Escape closes).
- * A tap on the backdrop closes it when `dismissible`.
+ * A tap on the backdrop closes it when `dismissible`. While open it is the top of the back
+ * stack: the system's back and the browser's back close it and nothing else. `onClose`
+ * answering false keeps it open (a request in flight finishes in the dialog).
  */
 export function AppDialog({
   open,
@@ -304,12 +307,13 @@ export function AppDialog({
 }: {
   open: boolean;
   label: string;
-  onClose: () => void;
+  onClose: () => boolean | void;
   dismissible?: boolean;
   style?: CSSProperties;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
+  useBackLayer(open, onClose);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;

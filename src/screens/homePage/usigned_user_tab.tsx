@@ -256,7 +256,8 @@ function LogoutDialog({ open, onClose }: { open: boolean; onClose: () => void })
       label={s.lgout}
       // Only the question may be dismissed; a request in flight finishes in the dialog.
       onClose={() => {
-        if (state.kind === "initial") onClose();
+        if (state.kind !== "initial") return false;
+        onClose();
       }}
       style={{ width: w(335), minHeight: h(200), borderRadius: 25, boxSizing: "border-box" }}
     >
