@@ -3,6 +3,7 @@ import { LocalizationProvider } from "./generated/localization_scope";
 import { unawaited } from "./misc/unawaited";
 import { appPlatforms } from "./platform";
 import { handleMessage } from "./push_notifications";
+import { tieToastsToScreens } from "./services/toast_service";
 import { useBox } from "./store/use_box";
 import { ContextLess } from "./utils/context_less";
 import { chooseLocale, deviceLocale, documentLanguage } from "./utils/locale_resolution";
@@ -69,9 +70,11 @@ export function MyApp() {
     ContextLess.navigatorkey.attach(navigator);
     const stopHistory = navigator.listen(window);
     const stopBack = appPlatforms().backButton.onBackButton(() => navigator.maybePop());
+    const untieToasts = tieToastsToScreens(navigator);
     return () => {
       stopHistory();
       stopBack();
+      untieToasts();
       ContextLess.navigatorkey.attach(undefined);
     };
   }, [navigator]);

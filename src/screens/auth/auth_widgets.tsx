@@ -140,8 +140,11 @@ export function AuthTextField({
   password,
   onEnter,
   leading,
+  floatingLabel = false,
+  caretColor,
 }: {
   field: FieldProps;
+  /** The placeholder; with `floatingLabel`, also the label over the field while it holds text. */
   hint: string;
   error: string | null;
   inputMode?: "email" | "tel" | "text" | "numeric";
@@ -152,6 +155,8 @@ export function AuthTextField({
   onEnter?: () => void;
   /** A decorative icon at the field's reading start. */
   leading?: ReactNode;
+  floatingLabel?: boolean;
+  caretColor?: string;
 }) {
   const errorId = useId();
   const decor = AppInputDecor.loginPageInputDecor;
@@ -182,8 +187,29 @@ export function AuthTextField({
             ...inputDecorStyle(decor, error !== null),
             paddingInlineEnd: password ? w(44) : undefined,
             paddingInlineStart: leading ? w(44) : undefined,
+            caretColor,
           }}
         />
+        {floatingLabel && field.value !== "" && (
+          // Over the outline's top edge, on the field's fill, as an outlined field floats it.
+          <span
+            aria-hidden="true"
+            data-floating-label=""
+            style={{
+              ...AppTextDecor.osRegular12black,
+              position: "absolute",
+              top: 0,
+              insetInlineStart: 11,
+              transform: "translateY(-50%)",
+              padding: "0 4px",
+              lineHeight: 1,
+              backgroundColor: decor.fillColor,
+              pointerEvents: "none",
+            }}
+          >
+            {hint}
+          </span>
+        )}
         {leading && (
           <span
             aria-hidden="true"

@@ -186,6 +186,7 @@ function SignedInHeader({
           src={photo}
           alt={name ?? ""}
           style={{ width: "100%", height: "100%", borderRadius: "50%" }}
+          fallbackSize={w(100)}
         />
       </div>
       {/* Without a stored name the header shows the photo alone. */}
