@@ -20,6 +20,7 @@ import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { useBackLayer } from "../../utils/navigator_host";
 import { RequestSlot } from "../../widgets/request_slot";
 import type { ApiState } from "../../services/api_state";
+import { sharedLogo } from "../../utils/shared_logo";
 
 /** Gives up the focus of whatever field holds it (closes the on-screen keyboard). */
 export function dropFocus(): void {
@@ -51,6 +52,7 @@ export function LogoBand({
       <img
         src={assetUrl("assets/images/logo.png")}
         alt="Sudora Laundry"
+        {...sharedLogo}
         style={{ width: w(size.width), height: h(size.height), objectFit: "contain" }}
       />
     </div>
