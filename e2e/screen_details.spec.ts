@@ -174,9 +174,18 @@ test.describe("toasts", () => {
     await page.getByRole("button", { name: "Confirm Order" }).click();
     const refused = toasts(page).filter({ hasText: "Please Select All Fields" });
     await expect(refused).toBeVisible();
+    // From here the page's time moves only in small steps, far short of the toast's own
+    // seconds: a toast that goes, goes with its screen.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
     await page.getByRole("combobox", { name: "Choose Address" }).selectOption({ value: "1" });
     await page.getByRole("button", { name: "Confirm Order" }).click();
-    await expectRoute(page, "/orderSuccessScreen", 15_000);
-    await expect(refused).toHaveCount(0);
+    await expect(async () => {
+      await page.clock.runFor(50);
+      await expectRoute(page, "/orderSuccessScreen", 250);
+      await expect(refused).toHaveCount(0, { timeout: 250 });
+    }).toPass({ timeout: 15_000 });
+    const elapsed = (await page.evaluate(() => Date.now())) - now;
+    expect(elapsed).toBeLessThan(3_000);
   });
 });
