@@ -217,9 +217,16 @@ interface State {
 
 const top = (page: Page) => topRoute(page);
 
-async function reachPage(page: Page, barTitle: string): Promise<void> {
-  await top(page).getByRole("navigation").getByRole("button", { name: barTitle }).click();
-  await page.waitForTimeout(700);
+const pageIndex = { mycrt: 0, myordr: 1, ntfctn: 2, prfl: 3 } as const;
+
+/** Opens a page of the home screen through its bar and waits for it to come to rest. */
+async function reachPage(page: Page, t: Texts, entry: keyof typeof pageIndex): Promise<void> {
+  await top(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: t(entry) })
+    .click();
+  const shown = top(page).locator(`[data-home-page-index="${pageIndex[entry]}"]`);
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? Number.NaN)).toBe(0);
 }
 
 async function openOnCheckout(page: Page): Promise<void> {
@@ -302,7 +309,7 @@ const states: State[] = [
   {
     name: "logout question",
     async reach(page, _shop, t) {
-      await reachPage(page, t("prfl"));
+      await reachPage(page, t, "prfl");
       await page.getByRole("button", { name: t("lgout"), exact: true }).click();
       await expect(page.getByRole("dialog", { name: t("lgout") })).toBeVisible();
     },
@@ -366,7 +373,7 @@ const states: State[] = [
       await seedCart(page, [
         { productsId: 3, productsName: "Dress", unitPrice: 10, productsQTY: 4 },
       ]);
-      await reachPage(page, t("mycrt"));
+      await reachPage(page, t, "mycrt");
       const cart = page.getByRole("region", { name: t("myCart") });
       await cart.getByLabel(t("couponCode")).fill(outcome === "applied" ? "WELCOME20" : "NOPE");
       await cart.getByRole("button", { name: t("apply") }).click();
@@ -412,7 +419,7 @@ const states: State[] = [
   {
     name: "empty cart",
     async reach(page, _shop, t) {
-      await reachPage(page, t("mycrt"));
+      await reachPage(page, t, "mycrt");
     },
   },
   ...(["empty", "failed"] as const).flatMap((kind): State[] => [
@@ -424,14 +431,22 @@ const states: State[] = [
         await expectRoute(page, "/homeScreen", 15_000);
         await page.waitForTimeout(900);
         await scanOnTheWay(`home tab with ${kind} orders`);
-        await reachPage(page, t("myordr"));
+        await reachPage(page, t, "myordr");
+        await expect(top(page).locator('[data-home-page-index="1"]')).toContainText(
+          kind === "empty" ? t("noordrfnd") : "Internal Server Error",
+        );
       },
     },
     {
       name: `${kind} notifications list`,
       async reach(page, _shop, t) {
         await answerList(page, "/notifications", kind);
-        await reachPage(page, t("ntfctn"));
+        await reachPage(page, t, "ntfctn");
+        // A failed list shows the empty panel too, and the failure as a toast.
+        await expect(top(page).locator('[data-home-page-index="2"]')).toContainText(t("nontfctn"));
+        if (kind === "failed") {
+          await expect(toasts(page).filter({ hasText: "Internal Server Error" })).toBeVisible();
+        }
       },
     },
   ]),
