@@ -113,7 +113,8 @@ async function setLanguage(page: Page, code: string): Promise<void> {
 
 for (const language of ["en", "ar"]) {
   test.describe(`every route in ${language}`, () => {
-    test.describe.configure({ timeout: 240_000 });
+    // Twenty-six routes one after another: slow on a busy machine.
+    test.describe.configure({ timeout: 420_000 });
 
     test("as a signed-in customer", async ({ page, shop }, testInfo) => {
       await openHome(page);

@@ -64,7 +64,8 @@ const modals: ModalCase[] = [
     },
     async expectScreenKept(page) {
       // Still signed in, on the profile page.
-      await expect(page.getByText("Ada Lovelace", { exact: true })).toBeVisible();
+      const profile = page.getByRole("region", { name: "Profile" });
+      await expect(profile.getByText("Ada Lovelace", { exact: true })).toBeVisible();
       await expect(page.getByRole("button", { name: "Log Out", exact: true })).toBeVisible();
     },
   },
