@@ -123,7 +123,9 @@ test.describe("home screen pages", () => {
     await expect(topRoute(page).locator('[data-home-page-index="4"]')).not.toHaveAttribute("inert");
   });
 
-  test("the bar and the centre button hide while the keyboard is open", async ({ page }) => {
+  test("only the centre button hides while the keyboard is open; the bar stays", async ({
+    page,
+  }) => {
     await standIns(page);
     await openHome(page);
     await expect(centreButton(page)).toBeVisible();
@@ -131,7 +133,8 @@ test.describe("home screen pages", () => {
       (window as unknown as { setKeyboardOpen(o: boolean): void }).setKeyboardOpen(true),
     );
     await expect(centreButton(page)).toHaveCount(0);
-    await expect(bar(page)).toHaveCount(0);
+    await expect(bar(page)).toBeVisible();
+    await expect(bar(page).getByRole("button")).toHaveCount(4);
     await page.evaluate(() =>
       (window as unknown as { setKeyboardOpen(o: boolean): void }).setKeyboardOpen(false),
     );

@@ -5,12 +5,17 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openTestSettingsBox } from "./misc/test_boxes";
 import { MyApp } from "./my_app";
+import { webBackButton } from "./platform/back_button";
 import { webPushMessaging } from "./platform/push_messaging";
 
 const getInitialMessage = vi.fn(async () => null);
 
 vi.mock("./platform", () => ({
-  appPlatforms: () => ({ os: "web", push: { ...webPushMessaging(), getInitialMessage } }),
+  appPlatforms: () => ({
+    os: "web",
+    push: { ...webPushMessaging(), getInitialMessage },
+    backButton: webBackButton(),
+  }),
 }));
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { LocalizationProvider } from "./generated/localization_scope";
 import { unawaited } from "./misc/unawaited";
 import { appPlatforms } from "./platform";
-import { listenBackButton } from "./platform/back_button";
 import { handleMessage } from "./push_notifications";
+import { tieToastsToScreens } from "./services/toast_service";
 import { useBox } from "./store/use_box";
 import { ContextLess } from "./utils/context_less";
 import { chooseLocale, deviceLocale, documentLanguage } from "./utils/locale_resolution";
@@ -69,10 +69,12 @@ export function MyApp() {
   useEffect(() => {
     ContextLess.navigatorkey.attach(navigator);
     const stopHistory = navigator.listen(window);
-    const stopBack = listenBackButton(() => navigator.maybePop());
+    const stopBack = appPlatforms().backButton.onBackButton(() => navigator.maybePop());
+    const untieToasts = tieToastsToScreens(navigator);
     return () => {
       stopHistory();
       stopBack();
+      untieToasts();
       ContextLess.navigatorkey.attach(undefined);
     };
   }, [navigator]);

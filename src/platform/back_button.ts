@@ -1,16 +1,12 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+/** The system's back button (Android's); browsers bring their own back through history. */
+export interface BackButtonPlatform {
+  /**
+   * Calls `handled` on every press; when it answers false (nothing was left to close) the app
+   * leaves, as an Android app does. Answers the function that stops listening.
+   */
+  onBackButton(handled: () => boolean): () => void;
+}
 
-/**
- * Android's back button. `handled` answers false when nothing was left to pop, and the app
- * then leaves, as an Android app does. Browsers bring their own back through history.
- */
-export function listenBackButton(handled: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const listener = App.addListener("backButton", () => {
-    if (!handled()) void App.exitApp();
-  });
-  return () => {
-    void listener.then((handle) => handle.remove());
-  };
+export function webBackButton(): BackButtonPlatform {
+  return { onBackButton: () => () => {} };
 }

@@ -20,11 +20,14 @@ import { nativeKeyboard } from "./keyboard_native";
 import { webAppUpdate, type AppUpdatePlatform } from "./app_update";
 import { nativeAppUpdate } from "./app_update_native";
 import { settings } from "../config/settings";
+import { ContextLess } from "../utils/context_less";
 import type { PaymentSheet } from "./payment_sheet";
 import { nativePaymentSheet } from "./payment_sheet_native";
 import { webPaymentSheet } from "./payment_sheet_web";
 import { webPhotoPicker, type PhotoPickerPlatform } from "./photo_picker";
 import { nativePhotoPicker } from "./photo_picker_native";
+import { webBackButton, type BackButtonPlatform } from "./back_button";
+import { nativeBackButton } from "./back_button_native";
 import { webClipboard, type ClipboardPlatform } from "./clipboard";
 import { nativeClipboard } from "./clipboard_native";
 
@@ -40,9 +43,11 @@ export interface AppPlatforms {
   readonly paymentSheet: PaymentSheet;
   readonly photoPicker: PhotoPickerPlatform;
   readonly clipboard: ClipboardPlatform;
+  readonly backButton: BackButtonPlatform;
 }
 
 let platforms: AppPlatforms | undefined;
+const noop = () => {};
 
 export function appPlatforms(): AppPlatforms {
   platforms ??= createPlatforms(operatingSystem());
@@ -101,9 +106,11 @@ function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
       webPaymentSheet({
         providerUrl: () => settings.paymentsProviderUrl,
         publishableKey: () => settings.paymentsPublishableKey,
+        backLayer: (onBack) => ContextLess.navigatorkey.currentState?.openModal(onBack) ?? noop,
       }),
     photoPicker: () => webPhotoPicker(),
     clipboard: () => webClipboard(),
+    backButton: () => webBackButton(),
   };
 }
 
@@ -120,6 +127,7 @@ function nativeBuilders(os: OperatingSystem): Builders<AppPlatforms> {
     paymentSheet: () => nativePaymentSheet(),
     photoPicker: () => nativePhotoPicker(),
     clipboard: () => nativeClipboard(),
+    backButton: () => nativeBackButton(),
   };
 }
 

@@ -16,6 +16,11 @@ export interface WebSheetConfig {
   /** The provider's REST address, without a trailing slash. */
   providerUrl(): string;
   publishableKey(): string;
+  /**
+   * Makes the open sheet the top of the app's back stack: `onBack` runs on the system's or
+   * the browser's back and answers whether the sheet closed. Answers the function that ends it.
+   */
+  backLayer?(onBack: () => boolean): () => void;
 }
 
 /** The provider's test card that always pays. */
@@ -86,8 +91,16 @@ function Sheet({
     else setFailure(result.message);
   };
   const cancel = () => {
-    if (!busy) onDone(new PaymentSheetError("Canceled", "The payment flow has been canceled"));
+    if (busy) return false;
+    onDone(new PaymentSheetError("Canceled", "The payment flow has been canceled"));
+    return true;
   };
+  // Back is Cancel; while the payment is being confirmed it is held.
+  const latestCancel = useRef(cancel);
+  useEffect(() => {
+    latestCancel.current = cancel;
+  });
+  useEffect(() => config.backLayer?.(() => latestCancel.current()), [config]);
 
   return (
     <div className="payment-sheet-backdrop" onKeyDown={(e) => e.key === "Escape" && cancel()}>

@@ -16,7 +16,7 @@ vi.mock("sonner", () => ({
   },
 }));
 
-const { dismissToast, loadToasts, onToast, showErrorToast, showInfoToast } =
+const { dismissToast, loadToasts, onToast, showErrorToast, showInfoToast, tieToastsToScreens } =
   await import("./toast_service");
 
 describe("toasts raised before the toast library has loaded", () => {
@@ -37,5 +37,51 @@ describe("toasts raised before the toast library has loaded", () => {
     dismissToast(third);
     expect(dismissed).toEqual([third]);
     stop();
+  });
+});
+
+describe("toasts tied to the screen that raised them", () => {
+  /** A stack of screen ids that tells its listeners of each change, as the navigator does. */
+  function screenStack(...ids: number[]) {
+    let entries = ids.map((id) => ({ id }));
+    const listeners = new Set<() => void>();
+    return {
+      entries: () => entries,
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(...next: number[]) {
+        entries = next.map((id) => ({ id }));
+        listeners.forEach((listener) => listener());
+      },
+    };
+  }
+
+  it("go when their screen is replaced or closed, not while it is only covered", async () => {
+    await loadToasts();
+    const stack = screenStack(1, 2);
+    const untie = tieToastsToScreens(stack);
+    const onTwo = showErrorToast("Please Select All Fields");
+    stack.set(1, 2, 3);
+    const onThree = showErrorToast("No Slots Available");
+    expect(dismissed).not.toContain(onTwo);
+
+    stack.set(1, 2);
+    expect(dismissed).toContain(onThree);
+    expect(dismissed).not.toContain(onTwo);
+    // Checkout replaced by the success screen.
+    stack.set(4);
+    expect(dismissed).toContain(onTwo);
+    untie();
+  });
+
+  it("untied, a toast outlives every screen", async () => {
+    await loadToasts();
+    const stack = screenStack(1);
+    tieToastsToScreens(stack)();
+    const toast = showErrorToast("Offline");
+    stack.set(2);
+    expect(dismissed).not.toContain(toast);
   });
 });

@@ -29,7 +29,9 @@ export function loadToasts(): Promise<ToastApi> {
   loading ??= import("sonner").then(
     (module) => {
       api = module.toast;
-      for (const { kind, text, id } of waiting.splice(0)) api[kind](text, { id });
+      for (const { kind, text, id } of waiting.splice(0)) {
+        api[kind](text, { id, onAutoClose: forget });
+      }
       return api;
     },
     (error: unknown) => {
@@ -41,10 +43,41 @@ export function loadToasts(): Promise<ToastApi> {
   return loading;
 }
 
+/** The app's screens as the navigator keeps them: entry ids, the top one last. */
+export interface ScreenStack {
+  entries(): readonly { readonly id: number }[];
+  subscribe(listener: () => void): () => void;
+}
+
+let screens: ScreenStack | undefined;
+// Each toast's screen: the one on top when it was raised.
+const owners = new Map<ToastId, number>();
+
+/**
+ * Ties every toast to the screen on top when it is raised: once that screen has left the
+ * stack (closed or replaced), its toasts go too. Answers the function that unties them.
+ */
+export function tieToastsToScreens(stack: ScreenStack): () => void {
+  screens = stack;
+  const stop = stack.subscribe(() => {
+    const open = new Set(stack.entries().map((entry) => entry.id));
+    for (const [id, owner] of [...owners]) {
+      if (!open.has(owner)) dismissToast(id);
+    }
+  });
+  return () => {
+    stop();
+    if (screens === stack) screens = undefined;
+    owners.clear();
+  };
+}
+
 function show(kind: ToastKind, text: string): ToastId {
   for (const listener of [...listeners]) listener(kind, text);
   const id = `toast-${nextId++}`;
-  if (api) return api[kind](text, { id });
+  const owner = screens?.entries().at(-1)?.id;
+  if (owner !== undefined) owners.set(id, owner);
+  if (api) return api[kind](text, { id, onAutoClose: forget });
   waiting.push({ kind, text, id });
   loadToasts().catch((error: unknown) => {
     console.log(`Toasts could not load: ${error instanceof Error ? error.message : String(error)}`);
@@ -52,7 +85,10 @@ function show(kind: ToastKind, text: string): ToastId {
   return id;
 }
 
+const forget = (toast: { id: ToastId }) => void owners.delete(toast.id);
+
 export const dismissToast = (id: ToastId): void => {
+  owners.delete(id);
   const index = waiting.findIndex((toast) => toast.id === id);
   if (index >= 0) waiting.splice(index, 1);
   api?.dismiss(id);

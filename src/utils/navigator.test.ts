@@ -245,13 +245,13 @@ describe("the navigator and the browser's history", () => {
   });
 });
 
-describe("back handlers of views over the top route", () => {
-  it("the system's back closes the newest view first, then the route", () => {
+describe("modals over a route: the top of the back stack while open", () => {
+  it("the system's back closes the newest modal first, then the route", () => {
     const navigator = started();
     void navigator.pushNamed("/a");
     const closed: string[] = [];
-    navigator.addBackHandler(() => closed.push("outer"));
-    navigator.addBackHandler(() => closed.push("inner"));
+    navigator.openModal(() => void closed.push("outer"));
+    navigator.openModal(() => void closed.push("inner"));
     expect(navigator.maybePop()).toBe(true);
     expect(navigator.maybePop()).toBe(true);
     expect(closed).toEqual(["inner", "outer"]);
@@ -260,31 +260,133 @@ describe("back handlers of views over the top route", () => {
     expect(names(navigator)).toEqual(["/"]);
   });
 
-  it("a handler given up no longer takes the back", () => {
+  it("on the bottom route the back closes the modal instead of leaving the app", () => {
+    const navigator = started();
+    let closed = 0;
+    navigator.openModal(() => void (closed += 1));
+    expect(navigator.maybePop()).toBe(true);
+    expect(closed).toBe(1);
+    expect(navigator.maybePop()).toBe(false);
+  });
+
+  it("a modal that answers false holds the back: it stays and the route stays", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    let asked = 0;
+    const release = navigator.openModal(() => ((asked += 1), false));
+    expect(navigator.maybePop()).toBe(true);
+    expect(navigator.maybePop()).toBe(true);
+    expect(asked).toBe(2);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    release();
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("a closed modal no longer takes the back", () => {
     const navigator = started();
     void navigator.pushNamed("/a");
     let called = false;
-    const giveUp = navigator.addBackHandler(() => (called = true));
-    giveUp();
+    const close = navigator.openModal(() => void (called = true));
+    close();
     navigator.maybePop();
     expect(called).toBe(false);
     expect(names(navigator)).toEqual(["/"]);
   });
 
-  it("browser back closes the view and keeps the route and its history entry", async () => {
+  it("a modal of a covered route waits: the route above it closes first", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    let closed = 0;
+    navigator.openModal(() => void (closed += 1));
+    void navigator.pushNamed("/b");
+    navigator.maybePop();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(closed).toBe(0);
+    navigator.maybePop();
+    expect(closed).toBe(1);
+  });
+
+  it("goes with its route: a modal of a removed route takes no back", () => {
+    const navigator = started();
+    void navigator.pushNamed("/a");
+    let called = false;
+    navigator.openModal(() => void (called = true));
+    void navigator.pushNamedAndRemoveUntil("/home");
+    expect(navigator.maybePop()).toBe(false);
+    expect(called).toBe(false);
+  });
+
+  it("has a history entry of its own: browser back closes it and keeps the route", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    let closed = 0;
+    navigator.openModal(() => void (closed += 1));
+    await settled();
+    expect(history.index).toBe(1);
+    history.move(-1);
+    await settled();
+    expect(closed).toBe(1);
+    expect(names(navigator)).toEqual(["/"]);
+    expect(history.left).toBe(false);
+    // The next back leaves the app as usual.
+    history.move(-1);
+    expect(history.left).toBe(true);
+  });
+
+  it("browser back on a held modal keeps it, its entry and the route", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    navigator.openModal(() => false);
+    await settled();
+    expect(history.index).toBe(2);
+    for (let press = 0; press < 3; press += 1) {
+      history.move(-1);
+      await settled();
+      expect(names(navigator)).toEqual(["/", "/a"]);
+      expect(history.index).toBe(2);
+    }
+  });
+
+  it("a modal closed by its own button takes its history entry away", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    void navigator.pushNamed("/a");
+    const close = navigator.openModal(() => {});
+    await settled();
+    close();
+    await settled();
+    expect(history.index).toBe(1);
+    history.move(-1);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("opened and closed in one go (a development double effect) leaves history alone", async () => {
+    const history = new FakeHistory();
+    const navigator = started(history);
+    navigator.openModal(() => {})();
+    navigator.openModal(() => {});
+    await settled();
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it("browser back with a modal of a covered route closes the route above it", async () => {
     const history = new FakeHistory();
     const navigator = started(history);
     void navigator.pushNamed("/a");
     let closed = 0;
-    navigator.addBackHandler(() => (closed += 1));
+    navigator.openModal(() => void (closed += 1));
+    await settled();
+    void navigator.pushNamed("/b");
+    history.move(-1);
+    await settled();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(closed).toBe(0);
     history.move(-1);
     await settled();
     expect(closed).toBe(1);
     expect(names(navigator)).toEqual(["/", "/a"]);
-    expect(history.index).toBe(1);
-    // The next back closes the route as usual.
-    history.move(-1);
-    expect(names(navigator)).toEqual(["/"]);
-    expect(closed).toBe(1);
   });
 });

@@ -37,6 +37,12 @@ export interface PopStateSource {
   removeEventListener(type: "popstate", listener: (event: { state: unknown }) => void): void;
 }
 
+interface Modal {
+  /** The id of the route entry it belongs to. */
+  readonly owner: number;
+  readonly onBack: () => boolean | void;
+}
+
 interface StackItem extends NavEntry {
   readonly complete: (result: unknown) => void;
 }
@@ -73,8 +79,9 @@ export class AppNavigator {
   private started = false;
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
-  /** Views over the top route (a bottom sheet) that the next back closes first; newest last. */
-  private backHandlers: (() => void)[] = [];
+  /** Dialogs and sheets over their routes, newest last; each has a history entry of its own. */
+  private modals: Modal[] = [];
+  private syncQueued = false;
 
   constructor(
     private readonly generate: RouteFactory,
@@ -173,25 +180,25 @@ export class AppNavigator {
   }
 
   /**
-   * Lets a view over the current route take the next back action (the system's back button or
-   * the browser's back) instead of the route: `onBack` runs and the route stays. Answers the
-   * function that gives the turn up again, for a view that closes by other means.
+   * Makes a view over a route (a dialog, a sheet, a step that must not be left) the top of the
+   * back stack while it is open: the next back action (the system's back button or the
+   * browser's back) goes to `onBack` and not to the route. The view closes, unless `onBack`
+   * answers false: then it stays and the back is held. `owner` is the route entry the view
+   * belongs to, the top route by default; a view goes when its route is removed. Answers the
+   * function that closes the layer, for a view that closes by other means.
    */
-  addBackHandler(onBack: () => void): () => void {
-    this.backHandlers.push(onBack);
-    return () => {
-      this.backHandlers = this.backHandlers.filter((handler) => handler !== onBack);
-    };
+  openModal(onBack: () => boolean | void, owner?: number): () => void {
+    const ownerId = owner ?? this.stack.at(-1)?.id;
+    if (ownerId === undefined || !this.stack.some((item) => item.id === ownerId)) return () => {};
+    const modal: Modal = { owner: ownerId, onBack };
+    this.modals = [...this.modals, modal];
+    this.queueHistorySync();
+    return () => this.dropModal(modal);
   }
 
-  /** The system's back: the newest back handler if there is one, else `pop`. */
+  /** The system's back: the top route's newest modal if it has one, else `pop`. */
   maybePop(): boolean {
-    const handler = this.backHandlers.pop();
-    if (handler) {
-      handler();
-      return true;
-    }
-    return this.pop();
+    return this.backToModal() || this.pop();
   }
 
   popUntil(keep: (settings: RouteSettings) => boolean): void {
@@ -221,6 +228,36 @@ export class AppNavigator {
       });
   }
 
+  private topModal(): Modal | undefined {
+    const top = this.stack.at(-1)?.id;
+    return this.modals.findLast((modal) => modal.owner === top);
+  }
+
+  /** Hands the back to the top route's newest modal; answers false when there is none. */
+  private backToModal(): boolean {
+    const modal = this.topModal();
+    if (!modal) return false;
+    if (modal.onBack() !== false) this.dropModal(modal);
+    return true;
+  }
+
+  private dropModal(modal: Modal): void {
+    if (!this.modals.includes(modal)) return;
+    this.modals = this.modals.filter((other) => other !== modal);
+    this.queueHistorySync();
+  }
+
+  // Modals open and close from view effects, sometimes twice in one commit: history follows
+  // once the commit is over, with one step for the net change.
+  private queueHistorySync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.syncHistory();
+    });
+  }
+
   private item(route: AppRoute, animate: boolean, complete: (result: unknown) => void): StackItem {
     return { id: this.nextId++, route, animate, complete };
   }
@@ -234,15 +271,17 @@ export class AppNavigator {
 
   private replaceStack(next: StackItem[]): void {
     this.stack = next;
+    const ids = new Set(next.map((item) => item.id));
+    this.modals = this.modals.filter((modal) => ids.has(modal.owner));
     this.snapshot = next.map(({ id, route, animate }) => ({ id, route, animate }));
     this.syncHistory();
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Brings history to one entry per route; a pending `go` finishes first. */
+  /** Brings history to one entry per route and modal; a pending `go` finishes first. */
   private syncHistory(): void {
     if (!this.history || this.awaitingHistory) return;
-    const target = this.base + this.stack.length - 1;
+    const target = this.base + this.stack.length - 1 + this.modals.length;
     if (this.historyAt > target) {
       this.awaitingHistory = true;
       this.history.go(target - this.historyAt);
@@ -263,12 +302,12 @@ export class AppNavigator {
       this.syncHistory();
       return;
     }
-    // One step back while a view holds the back: it closes, and history returns to the route.
-    const handler = index === this.historyAt - 1 ? this.backHandlers.pop() : undefined;
-    if (handler && this.history) {
-      this.awaitingHistory = true;
-      this.history.go(1);
-      handler();
+    // Back while the top route has a modal: the modal takes it (its entry is used up), and
+    // one that stays, or a longer jump back, gets its entries again.
+    if (index < this.historyAt && this.topModal()) {
+      this.historyAt = index;
+      this.backToModal();
+      this.syncHistory();
       return;
     }
     // The customer moved through history: back closes routes, forward reaches only
@@ -277,7 +316,7 @@ export class AppNavigator {
     // Below the base lie the app's entries from before a reload. The bottom route moves down
     // onto each of them, so back walks down to the first one and then leaves the app.
     if (index < this.base) this.base = index;
-    const depth = Math.max(1, index - this.base + 1);
+    const depth = Math.max(1, index - this.base + 1 - this.modals.length);
     if (depth < this.stack.length) this.popTo(depth);
     else this.syncHistory();
   };

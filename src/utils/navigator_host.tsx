@@ -2,11 +2,14 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
+import { flushSync } from "react-dom";
 import type { AppNavigator, NavEntry } from "./navigator";
+import { logoTravels, withLogoTransition } from "./shared_logo";
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const RouteEntryContext = createContext<NavEntry | undefined>(undefined);
@@ -23,6 +26,30 @@ export function useRouteEntry(): NavEntry | undefined {
   return useContext(RouteEntryContext);
 }
 
+/**
+ * While `open`, the calling view (a dialog, a sheet) is the top of its route's back stack: the
+ * system's back and the browser's back run `onBack`, which closes the view, and leave the route
+ * as it is. `onBack` answering false holds the back: nothing happens. Outside a navigator
+ * (a view tested on its own) it does nothing.
+ */
+export function useBackLayer(open: boolean, onBack: () => boolean | void): void {
+  const navigator = useContext(NavigatorContext);
+  const owner = useContext(RouteEntryContext)?.id;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.openModal(() => latest.current(), owner);
+  }, [open, navigator, owner]);
+}
+
+/** Holds the back action while `active`: a step that must run to its end on this screen. */
+export function useHeldBack(active: boolean): void {
+  useBackLayer(active, () => false);
+}
+
 interface Leaving {
   entry: NavEntry;
   /** A closed top route fades out above the revealed one; routes removed beneath stay below. */
@@ -31,7 +58,7 @@ interface Leaving {
 
 /** Shows the navigator's stack: the top route fades in, a closed one fades out. */
 export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
+  const entries = useRouteEntries(navigator);
   const [shown, setShown] = useState(entries);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
 
@@ -79,6 +106,35 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The navigator's stack as the host shows it. A change between two screens with the shared
+ * logo is drawn inside a view transition, so the logo travels from one to the other.
+ */
+function useRouteEntries(navigator: AppNavigator): readonly NavEntry[] {
+  const [store] = useState(() => shownEntries(navigator));
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+function shownEntries(navigator: AppNavigator) {
+  const topName = (list: readonly NavEntry[]) => list.at(-1)?.route.settings.name;
+  let shown = navigator.entries();
+  return {
+    get: () => shown,
+    subscribe(listener: () => void): () => void {
+      const show = () => {
+        shown = navigator.entries();
+        listener();
+      };
+      shown = navigator.entries();
+      return navigator.subscribe(() => {
+        if (!logoTravels(topName(shown), topName(navigator.entries()))) show();
+        // The stack as it is when the transition draws, should it have changed meanwhile.
+        else withLogoTransition(() => flushSync(show));
+      });
+    },
+  };
 }
 
 type LayerState = "top" | "covered" | "closing" | "beneath";

@@ -10,11 +10,14 @@ export function NetworkImage({
   src,
   alt,
   style,
+  fallbackSize = 28,
 }: {
   src: string | null | undefined;
   alt: string;
   /** The box: its size and corner radius. */
   style: CSSProperties;
+  /** The size of the fallback icon. */
+  fallbackSize?: number | string;
 }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const box: CSSProperties = { flex: "none", overflow: "hidden", ...style };
@@ -31,7 +34,7 @@ export function NetworkImage({
           color: AppColors.line,
         }}
       >
-        <AppIcon name="error" size={28} />
+        <AppIcon name="error" size={fallbackSize} />
       </div>
     );
   }

@@ -8,6 +8,7 @@ import {
   type PromptTimeStore,
   type StoreListing,
 } from "../platform/app_update";
+import { useHeldBack } from "../utils/navigator_host";
 import { h, w } from "../utils/scaling";
 import { updateMessage, updatePromptTexts } from "./update_prompt_texts";
 
@@ -81,6 +82,8 @@ function UpdateDialog({
 }) {
   const texts = updatePromptTexts(languageCode);
   const button = useRef<HTMLButtonElement>(null);
+  // The back closes neither the prompt nor the screen behind it.
+  useHeldBack(true);
   useEffect(() => button.current?.focus(), []);
   return (
     <div

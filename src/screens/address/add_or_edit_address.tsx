@@ -102,6 +102,7 @@ export function AddOrEditAddress({ address }: { address: Address | undefined }) 
             error={form.error(key)}
             enterKeyHint={index === fields.length - 1 ? "done" : "next"}
             leading={key === "address_name" ? <AppIcon name="home" size={22} /> : undefined}
+            caretColor={AppColors.green}
           />
         ))}
         <RequestSlot

@@ -17,8 +17,10 @@ import type { FieldProps } from "../../misc/use_form";
 import { assetUrl } from "../../utils/assets";
 import { h, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
+import { useBackLayer } from "../../utils/navigator_host";
 import { RequestSlot } from "../../widgets/request_slot";
 import type { ApiState } from "../../services/api_state";
+import { sharedLogo } from "../../utils/shared_logo";
 
 /** Gives up the focus of whatever field holds it (closes the on-screen keyboard). */
 export function dropFocus(): void {
@@ -50,6 +52,7 @@ export function LogoBand({
       <img
         src={assetUrl("assets/images/logo.png")}
         alt="Sudora Laundry"
+        {...sharedLogo}
         style={{ width: w(size.width), height: h(size.height), objectFit: "contain" }}
       />
     </div>
@@ -139,8 +142,11 @@ export function AuthTextField({
   password,
   onEnter,
   leading,
+  floatingLabel = false,
+  caretColor,
 }: {
   field: FieldProps;
+  /** The placeholder; with `floatingLabel`, also the label over the field while it holds text. */
   hint: string;
   error: string | null;
   inputMode?: "email" | "tel" | "text" | "numeric";
@@ -151,6 +157,8 @@ export function AuthTextField({
   onEnter?: () => void;
   /** A decorative icon at the field's reading start. */
   leading?: ReactNode;
+  floatingLabel?: boolean;
+  caretColor?: string;
 }) {
   const errorId = useId();
   const decor = AppInputDecor.loginPageInputDecor;
@@ -181,8 +189,29 @@ export function AuthTextField({
             ...inputDecorStyle(decor, error !== null),
             paddingInlineEnd: password ? w(44) : undefined,
             paddingInlineStart: leading ? w(44) : undefined,
+            caretColor,
           }}
         />
+        {floatingLabel && field.value !== "" && (
+          // Over the outline's top edge, on the field's fill, as an outlined field floats it.
+          <span
+            aria-hidden="true"
+            data-floating-label=""
+            style={{
+              ...AppTextDecor.osRegular12black,
+              position: "absolute",
+              top: 0,
+              insetInlineStart: 11,
+              transform: "translateY(-50%)",
+              padding: "0 4px",
+              lineHeight: 1,
+              backgroundColor: decor.fillColor,
+              pointerEvents: "none",
+            }}
+          >
+            {hint}
+          </span>
+        )}
         {leading && (
           <span
             aria-hidden="true"
@@ -292,7 +321,9 @@ export function TextLink({
 
 /**
  * A modal dialog on the platform's own dialog element (focus kept inside, Escape closes).
- * A tap on the backdrop closes it when `dismissible`.
+ * A tap on the backdrop closes it when `dismissible`. While open it is the top of the back
+ * stack: the system's back and the browser's back close it and nothing else. `onClose`
+ * answering false keeps it open (a request in flight finishes in the dialog).
  */
 export function AppDialog({
   open,
@@ -304,12 +335,13 @@ export function AppDialog({
 }: {
   open: boolean;
   label: string;
-  onClose: () => void;
+  onClose: () => boolean | void;
   dismissible?: boolean;
   style?: CSSProperties;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
+  useBackLayer(open, onClose);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;

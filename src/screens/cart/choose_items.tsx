@@ -21,7 +21,7 @@ import { settingsProvider } from "../../providers/settings_provider";
 import { showErrorToast } from "../../services/toast_service";
 import { hasToken } from "../../misc/signed_in";
 import { useBox } from "../../store/use_box";
-import { useNavigator } from "../../utils/navigator_host";
+import { useBackLayer, useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
 import { AppNavbar } from "../../widgets/app_navbar";
@@ -89,11 +89,8 @@ export function ChooseItems({ service }: { service: Service }) {
     if (!present && !closedByArrow.current) setFilter(new ProducServiceVariavtionDataModel());
   }, [present, setFilter]);
 
-  // An open sheet takes the back action first, but only while this screen is on top.
-  useEffect(() => {
-    if (!sheetProduct || !onTop) return;
-    return navigator.addBackHandler(() => setSheetProduct(null));
-  }, [sheetProduct, onTop, navigator]);
+  // An open sheet takes the back action before the screen.
+  useBackLayer(sheetProduct !== null, () => setSheetProduct(null));
 
   const close = () => {
     closedByArrow.current = true;

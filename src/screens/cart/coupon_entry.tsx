@@ -61,6 +61,9 @@ export function CouponEntry({
               ...AppTextDecor.osRegular12red,
               color: AppColors.red,
               overflowWrap: "anywhere",
+              // A target of 24 high around the 20-high line, drawn in the same place.
+              minHeight: 24,
+              marginBlock: -2,
             }}
           >
             {`${s.removeCoupon} ${appliedCode}`}

@@ -65,6 +65,7 @@ export function CreatePasswordScreen() {
             error={form.error(key)}
             autoComplete={autoComplete}
             enterKeyHint="done"
+            floatingLabel
           />
         ))}
         <RequestSlot

@@ -62,55 +62,54 @@ export function HomeScreenWrapper({
       <UpdatePrompt platform={appPlatforms().appUpdate} times={times} languageCode={languageCode}>
         <div style={{ position: "relative", width: "100%", height: "100%" }}>
           <div style={{ width: "100%", height: "100%", backgroundColor: color }}>{child}</div>
+          <nav
+            style={{
+              position: "absolute",
+              insetInline: 0,
+              bottom: 0,
+              height: h(barHeight),
+              borderRadius: r(35),
+              backgroundColor: AppColors.white,
+              boxShadow: "0 -2px 12px rgba(0, 4, 8, 0.08)",
+              display: "flex",
+              alignItems: "center",
+              paddingInline: w(8),
+              zIndex: 5,
+            }}
+          >
+            {entries.slice(0, 2).map(entry)}
+            <div aria-hidden="true" style={{ width: w(centreButtonSize + 16), flex: "none" }} />
+            {entries.slice(2).map(entry)}
+          </nav>
+          {/* Only the centre button gives way to the keyboard; the bar stays. */}
           {!keyboardOpen && (
-            <>
-              <nav
-                style={{
-                  position: "absolute",
-                  insetInline: 0,
-                  bottom: 0,
-                  height: h(barHeight),
-                  borderRadius: r(35),
-                  backgroundColor: AppColors.white,
-                  boxShadow: "0 -2px 12px rgba(0, 4, 8, 0.08)",
-                  display: "flex",
-                  alignItems: "center",
-                  paddingInline: w(8),
-                  zIndex: 5,
-                }}
-              >
-                {entries.slice(0, 2).map(entry)}
-                <div aria-hidden="true" style={{ width: w(centreButtonSize + 16), flex: "none" }} />
-                {entries.slice(2).map(entry)}
-              </nav>
-              <button
-                type="button"
-                className="tap-box"
-                aria-label={s.gotohome}
-                aria-current={activeIndex === HomePage.home ? "page" : undefined}
-                onClick={() => switchTo(HomePage.home)}
-                style={{
-                  position: "absolute",
-                  left: "50%",
-                  bottom: `calc(${h(barHeight)} - ${w(centreButtonSize / 2)})`,
-                  transform: "translateX(-50%)",
-                  width: w(centreButtonSize),
-                  height: w(centreButtonSize),
-                  borderRadius: "50%",
-                  backgroundColor: AppColors.white,
-                  boxShadow: "0 4px 10px rgba(0, 4, 8, 0.16)",
-                  flexDirection: "column",
-                  zIndex: 6,
-                }}
-              >
-                <span style={{ height: w(8), flex: "none" }} aria-hidden="true" />
-                <img
-                  src={assetUrl("assets/images/app_icon.png")}
-                  alt=""
-                  style={{ width: w(40), height: w(40), objectFit: "cover" }}
-                />
-              </button>
-            </>
+            <button
+              type="button"
+              className="tap-box"
+              aria-label={s.gotohome}
+              aria-current={activeIndex === HomePage.home ? "page" : undefined}
+              onClick={() => switchTo(HomePage.home)}
+              style={{
+                position: "absolute",
+                left: "50%",
+                bottom: `calc(${h(barHeight)} - ${w(centreButtonSize / 2)})`,
+                transform: "translateX(-50%)",
+                width: w(centreButtonSize),
+                height: w(centreButtonSize),
+                borderRadius: "50%",
+                backgroundColor: AppColors.white,
+                boxShadow: "0 4px 10px rgba(0, 4, 8, 0.16)",
+                flexDirection: "column",
+                zIndex: 6,
+              }}
+            >
+              <span style={{ height: w(8), flex: "none" }} aria-hidden="true" />
+              <img
+                src={assetUrl("assets/images/app_icon.png")}
+                alt=""
+                style={{ width: w(40), height: w(40), objectFit: "cover" }}
+              />
+            </button>
           )}
         </div>
       </UpdatePrompt>

@@ -186,6 +186,7 @@ function SignedInHeader({
           src={photo}
           alt={name ?? ""}
           style={{ width: "100%", height: "100%", borderRadius: "50%" }}
+          fallbackSize={w(100)}
         />
       </div>
       {/* Without a stored name the header shows the photo alone. */}
@@ -256,7 +257,8 @@ function LogoutDialog({ open, onClose }: { open: boolean; onClose: () => void })
       label={s.lgout}
       // Only the question may be dismissed; a request in flight finishes in the dialog.
       onClose={() => {
-        if (state.kind === "initial") onClose();
+        if (state.kind !== "initial") return false;
+        onClose();
       }}
       style={{ width: w(335), minHeight: h(200), borderRadius: 25, boxSizing: "border-box" }}
     >

@@ -17,6 +17,7 @@ import { AppSpacerH } from "../../widgets/spacers";
 import { OnBoadringImageSlider, OnBoadringTextSlider } from "./on_boarding_sliders";
 import { slideData } from "./slide_data";
 import { unawaited } from "../../misc/unawaited";
+import { sharedLogo } from "../../utils/shared_logo";
 
 const lastSlide = slideData.length - 1;
 
@@ -46,6 +47,7 @@ export function OnBoardingScreen() {
         <img
           src={assetUrl("assets/images/logo.png")}
           alt="Sudora Laundry"
+          {...sharedLogo}
           style={{
             display: "block",
             width: w(195),

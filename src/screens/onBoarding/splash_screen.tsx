@@ -6,6 +6,7 @@ import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, w } from "../../utils/scaling";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
+import { sharedLogo } from "../../utils/shared_logo";
 
 export const splashDelayMs = 3000;
 
@@ -34,6 +35,7 @@ export function SplashScreen() {
         <img
           src={assetUrl("assets/images/logo.png")}
           alt="Sudora Laundry"
+          {...sharedLogo}
           style={{ width: w(195), height: h(100), objectFit: "contain" }}
         />
       </div>

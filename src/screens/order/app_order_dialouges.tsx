@@ -11,6 +11,7 @@ import { getDio } from "../../services/api_service";
 import { ApiState } from "../../services/api_state";
 import { NetworkExceptions } from "../../services/network_exceptions";
 import { useBox } from "../../store/use_box";
+import { useBackLayer } from "../../utils/navigator_host";
 import { h, sp, w } from "../../utils/scaling";
 import { AppFlatTextButton } from "../../widgets/buttons/app_buttons";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -86,6 +87,8 @@ function OrderFeedBackDialog({
       if (dialog.open && typeof dialog.close === "function") dialog.close();
     };
   }, []);
+
+  useBackLayer(true, onClose);
 
   useStateFollowUps(state, {
     loaded: (_sent, slot) => {

@@ -59,11 +59,21 @@ export function StarRatingBar({
         const star = i + 1;
         const fill = Math.min(Math.max(value - i, 0), 1);
         return (
+          // The halves' buttons take in the gaps of 4 beside the star: 24 wide each.
           <div
             key={star}
-            style={{ position: "relative", width: w(40), height: w(40), margin: `0 ${w(4)}` }}
+            style={{
+              position: "relative",
+              width: w(48),
+              minWidth: 48,
+              height: w(40),
+              display: "flex",
+              justifyContent: "center",
+            }}
           >
-            <Star fill={fill} mirrored={mirrored} />
+            <div style={{ width: w(40), height: w(40), margin: `0 ${w(4)}` }}>
+              <Star fill={fill} mirrored={mirrored} />
+            </div>
             <div style={{ position: "absolute", inset: 0, display: "flex" }}>
               {[true, false].map((firstHalf) => {
                 const gives = firstHalf ? star - 0.5 : star;

@@ -1,7 +1,7 @@
 // Checkout's amount-and-confirm block: the total payable, placing the order, and what follows
 // an accepted order (cart cleared, providers refreshed, the card payment, the success screen).
 import { useEffect, useRef, useState } from "react";
-import { useStore } from "jotai/react";
+import { useAtomValue, useStore } from "jotai/react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
@@ -25,6 +25,7 @@ import { useNotifierState, type ProviderStore } from "../../providers/provider_k
 import { settingsProvider } from "../../providers/settings_provider";
 import { showErrorToast } from "../../services/toast_service";
 import { useBox } from "../../store/use_box";
+import { useHeldBack } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 import { h, r, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
@@ -151,6 +152,11 @@ export function PaymentSection({
     },
     error: refreshAfter(errorShownMs, placeOrdersProvider),
   });
+
+  // Back does nothing from the tap until the success screen opens: leaving here would lose
+  // the placed order's follow-up (the payment, the success screen).
+  const placing = useAtomValue(orderProcessingProvider, { store });
+  useHeldBack(placing || paying || orderState.kind === "loading" || orderState.kind === "loaded");
 
   const confirm = async () => {
     if (store.get(orderProcessingProvider)) {
