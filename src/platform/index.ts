@@ -101,6 +101,7 @@ function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
       webPaymentSheet({
         providerUrl: () => settings.paymentsProviderUrl,
         publishableKey: () => settings.paymentsPublishableKey,
+        confirmTimeoutMs: () => settings.connectTimeoutMs + settings.receiveTimeoutMs,
       }),
     photoPicker: () => webPhotoPicker(),
     clipboard: () => webClipboard(),

@@ -240,6 +240,23 @@ export class PaymentController {
     return this.settle(order);
   }
 
+  /**
+   * For an order kept with an intent: when the provider says that intent succeeded, the payment
+   * is reported (true once the shop accepted it, false while the report is due). Null when no
+   * earlier intent of the order was paid, or it could not be read.
+   */
+  async settleEarlierIntent(orderId: string): Promise<boolean | null> {
+    const order = this.env.cardOrders.get(orderId);
+    if (order === null || order.intentId === null || paying.has(orderId)) return null;
+    paying.add(orderId);
+    try {
+      const intent = await this.readIntent(order.intentId).catch(() => null);
+      return intent?.status === "succeeded" ? await this.settle(order, intent) : null;
+    } finally {
+      paying.delete(orderId);
+    }
+  }
+
   /** The money is taken: kept as paid before the report, which may fail and is sent again. */
   private async settle(order: CardOrder, readBack?: Json): Promise<boolean> {
     const paid = { ...order, paid: true };
