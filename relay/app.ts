@@ -13,15 +13,20 @@ import {
 } from "./provider_client.ts";
 import {
   checkCall,
+  checkOrder,
   checkOwner,
   createdCustomerId,
   intentCustomer,
+  intentIdempotencyKey,
+  withShopCustomer,
   matchRoute,
   refusalBody,
   type CallLimits,
   type CheckedCall,
   type Refusal,
 } from "./rules.ts";
+import type { ShopClientOptions } from "./shop_client.ts";
+import { readShopOrder, type OrderRead } from "./shop_orders.ts";
 import type { ShopCustomer, TokenChecker } from "./shop_tokens.ts";
 
 const maxBodyBytes = 16 * 1024;
@@ -30,6 +35,8 @@ export interface RelayAppOptions {
   limits: CallLimits;
   allowedOrigins: readonly string[];
   tokens: TokenChecker;
+  /** Where the orders being paid are read, with the caller's own token. */
+  shop: ShopClientOptions;
   ledger: CustomerLedger;
   provider: ProviderClient;
   /** One line per call: method, route, status, time. Never keys, tokens or bodies. */
@@ -102,7 +109,8 @@ export function createRelayApp(options: RelayAppOptions): Hono {
     const route = matchRoute(c.req.method, c.req.path);
     if ("status" in route) return answerRefusal(c, route);
 
-    const caller = await identify(c, options.tokens);
+    const token = bearerToken(c);
+    const caller = await identify(token, options.tokens);
     if ("status" in caller) return answerRefusal(c, caller);
 
     const body = await asciiBody(c);
@@ -126,7 +134,7 @@ export function createRelayApp(options: RelayAppOptions): Hono {
       options.limits,
     );
     if ("status" in call) return answerRefusal(c, call);
-    return forward(c, call, caller, options);
+    return forward(c, call, { ...caller, token: token! }, options);
   });
 
   return app;
@@ -135,8 +143,8 @@ export function createRelayApp(options: RelayAppOptions): Hono {
 async function forward(
   c: Context,
   call: CheckedCall,
-  caller: ShopCustomer,
-  { ledger, provider }: RelayAppOptions,
+  caller: ShopCustomer & { token: string },
+  { ledger, provider, shop }: RelayAppOptions,
 ): Promise<Response> {
   const owned = new Set(ledger.createdFor(caller.userId));
   if (caller.stripeId) owned.add(caller.stripeId);
@@ -155,8 +163,17 @@ async function forward(
     case "createIntent": {
       const refused = checkOwner(call.customer, owned);
       if (refused) return answerRefusal(c, refused);
+      const read = await readShopOrder(shop, caller.token, call.orderId);
+      if (read.kind !== "order") return answerRefusal(c, orderRefusal(read));
+      const wrong = checkOrder(read.order, call.amount);
+      if (wrong) return answerRefusal(c, wrong);
       return passOn(
-        await provider.send({ method: "POST", path: "/v1/payment_intents", body: call.body }),
+        await provider.send({
+          method: "POST",
+          path: "/v1/payment_intents",
+          body: withShopCustomer(call.body, caller.userId),
+          idempotencyKey: intentIdempotencyKey(caller.userId, call.orderId, call.amount),
+        }),
       );
     }
     case "ephemeralKey": {
@@ -189,22 +206,48 @@ async function forward(
   }
 }
 
-async function identify(c: Context, tokens: TokenChecker): Promise<ShopCustomer | Refusal> {
-  const match = /^Bearer ([^\s]{1,4096})$/.exec(c.req.header("authorization") ?? "");
-  const refused: Refusal = {
-    status: 401,
-    type: "invalid_request_error",
-    message: "A valid shop sign-in token is required as a bearer token.",
-  };
-  if (!match) return refused;
-  const check = await tokens.check(match[1]!);
+const tokenRefused: Refusal = {
+  status: 401,
+  type: "invalid_request_error",
+  message: "A valid shop sign-in token is required as a bearer token.",
+};
+
+function bearerToken(c: Context): string | null {
+  return /^Bearer ([^\s]{1,4096})$/.exec(c.req.header("authorization") ?? "")?.[1] ?? null;
+}
+
+async function identify(
+  token: string | null,
+  tokens: TokenChecker,
+): Promise<ShopCustomer | Refusal> {
+  if (token === null) return tokenRefused;
+  const check = await tokens.check(token);
   if (check.kind === "customer") return check.customer;
-  if (check.kind === "refused") return refused;
-  return {
-    status: check.reason === "timeout" ? 504 : 502,
-    type: "api_error",
-    message: "The shop could not confirm who is calling; try again.",
-  };
+  if (check.kind === "refused") return tokenRefused;
+  return shopUnavailable(check.reason, "The shop could not confirm who is calling; try again.");
+}
+
+function orderRefusal(read: Exclude<OrderRead, { kind: "order" }>): Refusal {
+  switch (read.kind) {
+    case "missing":
+      return {
+        status: 400,
+        type: "invalid_request_error",
+        message: "No such order for this account.",
+        param: "metadata[order_id]",
+      };
+    case "refused":
+      return tokenRefused;
+    case "unavailable":
+      return shopUnavailable(read.reason, "The shop could not show the order; try again.");
+  }
+}
+
+function shopUnavailable(
+  reason: "timeout" | "unreachable" | "bad_answer",
+  message: string,
+): Refusal {
+  return { status: reason === "timeout" ? 504 : 502, type: "api_error", message };
 }
 
 /** The body as sent: form bodies are plain ASCII, so each byte is one character. */

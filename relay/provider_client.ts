@@ -8,7 +8,14 @@ export interface ProviderAnswer {
 }
 
 export type ProviderCall =
-  | { method: "POST"; path: string; body: string; stripeVersion?: string }
+  | {
+      method: "POST";
+      path: string;
+      body: string;
+      stripeVersion?: string;
+      /** The provider answers a repeat of the same key with its first answer. */
+      idempotencyKey?: string;
+    }
   | { method: "GET"; path: string };
 
 export class ProviderUnavailable extends Error {
@@ -43,6 +50,7 @@ export class ProviderClient {
     if (call.method === "POST") {
       headers["content-type"] = "application/x-www-form-urlencoded";
       if (call.stripeVersion) headers["stripe-version"] = call.stripeVersion;
+      if (call.idempotencyKey) headers["idempotency-key"] = call.idempotencyKey;
     }
     try {
       const response = await this.fetch(`${this.options.providerUrl}${call.path}`, {

@@ -8,7 +8,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startPayments, type RunningPayments } from "../dev/payments/server";
 import { accountsOf, newCustomer } from "../dev/shop/data/accounts";
+import { orderStore, resolveLine } from "../dev/shop/data/orders";
 import { startShop, type RunningShop } from "../dev/shop/server";
+import { parseAmount } from "../src/misc/money";
 import { startRelay, type RunningRelay } from "./server";
 import { readSettings } from "./settings";
 
@@ -21,6 +23,7 @@ interface Tapped {
   path: string;
   authorization: string | undefined;
   stripeVersion: string | undefined;
+  idempotencyKey: string | undefined;
   contentType: string | undefined;
   body: string;
   answer: string;
@@ -45,7 +48,14 @@ function startTap(target: string): Promise<typeof tap> {
     req.on("end", async () => {
       const body = Buffer.concat(chunks).toString("latin1");
       const headers: Record<string, string> = {};
-      for (const name of ["authorization", "stripe-version", "content-type", "accept"]) {
+      const passed = [
+        "authorization",
+        "stripe-version",
+        "idempotency-key",
+        "content-type",
+        "accept",
+      ];
+      for (const name of passed) {
         const value = req.headers[name];
         if (typeof value === "string") headers[name] = value;
       }
@@ -60,6 +70,7 @@ function startTap(target: string): Promise<typeof tap> {
         path: req.url!,
         authorization: req.headers.authorization,
         stripeVersion: req.headers["stripe-version"] as string | undefined,
+        idempotencyKey: req.headers["idempotency-key"] as string | undefined,
         contentType: req.headers["content-type"],
         body,
         answer: text,
@@ -105,6 +116,8 @@ beforeAll(async () => {
   adaToken = shop.ctx.tokens.issue(1);
   graceToken = shop.ctx.tokens.issue(2);
   secretsSeen.push(secretKey, adaToken, graceToken);
+  adaOrder = await placeOrder(1, adaToken);
+  graceOrder = await placeOrder(2, graceToken);
 });
 
 afterAll(async () => {
@@ -141,9 +154,53 @@ async function call({ method = "POST", path, body, token = adaToken, headers = {
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
 
-const intentBody = (customer: string, amount = "1960", currency = "GBP") =>
+interface PlacedOrder {
+  id: string;
+  /** The order's total in minor units, as the shop's details show it. */
+  amount: string;
+}
+
+/** An order of the customer's in the shop, its total read back from the shop's own details. */
+async function placeOrder(customerId: number, token: string, paid = false): Promise<PlacedOrder> {
+  const store = orderStore(shop.ctx);
+  const id = store.nextId++;
+  const day = new Date(Date.now() + 24 * 3600 * 1000);
+  store.orders.push({
+    id,
+    customerId,
+    placedAt: new Date(),
+    pickDay: day,
+    pickHour: "10-11",
+    deliveryDay: day,
+    deliveryHour: "16-17",
+    lines: [{ ...resolveLine(1, null)!, quantity: 3 }],
+    addressId: 1,
+    couponId: null,
+    discount: 0,
+    deliveryCharge: 5,
+    instruction: "",
+    paymentType: "Card",
+    paid,
+    rating: null,
+    statusOffset: 0,
+  });
+  const details = (await fetch(`${shop.url}/orders/${id}/details`, {
+    headers: { accept: "application/json", authorization: `Bearer ${token}` },
+  }).then((answer) => answer.json())) as { data: { order: { total_amount: unknown } } };
+  return { id: String(id), amount: String(parseAmount(details.data.order.total_amount)) };
+}
+
+let adaOrder: PlacedOrder;
+let graceOrder: PlacedOrder;
+
+const intentBody = (
+  customer: string,
+  order: PlacedOrder = adaOrder,
+  { amount = order.amount, currency = "GBP" }: { amount?: string; currency?: string } = {},
+) =>
   `customer=${customer}&amount=${amount}&currency=${currency}` +
-  `&payment_method_types%5B%5D=card&setup_future_usage=off_session`;
+  `&payment_method_types%5B%5D=card&setup_future_usage=off_session` +
+  `&metadata%5Border_id%5D=${order.id}`;
 
 async function createCustomerFor(token: string, name: string): Promise<string> {
   const created = await call({ path: "/v1/customers", body: `name=${name}`, token });
@@ -151,8 +208,12 @@ async function createCustomerFor(token: string, name: string): Promise<string> {
   return (JSON.parse(created.text) as { id: string }).id;
 }
 
-async function createIntent(token: string, customer: string) {
-  const answer = await call({ path: "/v1/payment_intents", body: intentBody(customer), token });
+async function createIntent(token: string, customer: string, order: PlacedOrder) {
+  const answer = await call({
+    path: "/v1/payment_intents",
+    body: intentBody(customer, order),
+    token,
+  });
   expect(answer.status).toBe(200);
   return JSON.parse(answer.text) as { id: string; client_secret: string; customer: string };
 }
@@ -160,7 +221,7 @@ async function createIntent(token: string, customer: string) {
 describe("forwarding", () => {
   it("passes the four calls on byte for byte, with the secret key in place of the token", async () => {
     const customer = await createCustomerFor(graceToken, "Grace%20Hopper");
-    const intentRaw = intentBody(customer);
+    const intentRaw = intentBody(customer, graceOrder);
     const intent = await call({ path: "/v1/payment_intents", body: intentRaw, token: graceToken });
     const intentId = (JSON.parse(intent.text) as { id: string }).id;
     const key = await call({
@@ -189,7 +250,12 @@ describe("forwarding", () => {
         body: "name=Grace%20Hopper",
         stripeVersion: undefined,
       },
-      { method: "POST", path: "/v1/payment_intents", body: intentRaw, stripeVersion: undefined },
+      {
+        method: "POST",
+        path: "/v1/payment_intents",
+        body: `${intentRaw}&metadata%5Bshop_customer_id%5D=2`,
+        stripeVersion: undefined,
+      },
       {
         method: "POST",
         path: "/v1/ephemeral_keys",
@@ -217,14 +283,15 @@ describe("forwarding", () => {
       (JSON.parse(intent.text) as { client_secret: string }).client_secret,
     );
     expect(payments.state.intents.get(intentId)).toMatchObject({
-      amount: 1960,
+      amount: Number(graceOrder.amount),
       currency: "gbp",
       customer,
+      metadata: { order_id: graceOrder.id, shop_customer_id: "2" },
     });
   });
 
   it("lets a customer use the provider customer of its shop profile", async () => {
-    const intent = await createIntent(adaToken, "cus_SampleAda0001");
+    const intent = await createIntent(adaToken, "cus_SampleAda0001", adaOrder);
     expect(intent.customer).toBe("cus_SampleAda0001");
   });
 
@@ -232,10 +299,38 @@ describe("forwarding", () => {
     const customer = await createCustomerFor(graceToken, "Grace");
     await relay.close();
     relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
-    await createIntent(graceToken, customer);
+    await createIntent(graceToken, customer, await placeOrder(2, graceToken));
     // ...and still only for the customer it was created for.
     const foreign = await call({ path: "/v1/payment_intents", body: intentBody(customer) });
     expect(foreign.status).toBe(403);
+  });
+
+  it("makes one intent per order: a repeat gets the first back, a paid order none", async () => {
+    const order = await placeOrder(1, adaToken);
+    const first = await createIntent(adaToken, "cus_SampleAda0001", order);
+    const again = await createIntent(adaToken, "cus_SampleAda0001", order);
+    expect(again.id).toBe(first.id);
+    const [key, repeated] = tap.seen.map((seen) => seen.idempotencyKey);
+    expect(key).toMatch(/^relay-pi-[0-9a-f]{64}$/);
+    expect(repeated).toBe(key);
+    const forOrder = [...payments.state.intents.values()].filter(
+      (intent) => intent.metadata.order_id === order.id,
+    );
+    expect(forOrder.map((intent) => intent.id)).toEqual([first.id]);
+
+    const reported = await fetch(`${shop.url}/payments`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${adaToken}`, "content-type": "application/json" },
+      body: JSON.stringify({ order_id: order.id, status: "succeeded" }),
+    });
+    expect(reported.status).toBe(200);
+    const paid = await call({
+      path: "/v1/payment_intents",
+      body: intentBody("cus_SampleAda0001", order),
+    });
+    expect(paid.status).toBe(400);
+    expect(JSON.parse(paid.text)).toMatchObject({ error: { param: "metadata[order_id]" } });
+    expect(tap.seen).toHaveLength(2);
   });
 
   it("passes the provider's own refusals back unchanged", async () => {
@@ -248,10 +343,13 @@ describe("forwarding", () => {
 describe("refusals", () => {
   let graceCustomer: string;
   let graceIntent: string;
+  let adaPaidOrder: PlacedOrder;
 
   beforeAll(async () => {
+    adaPaidOrder = await placeOrder(1, adaToken, true);
     graceCustomer = await createCustomerFor(graceToken, "Grace");
-    graceIntent = (await createIntent(graceToken, graceCustomer)).id;
+    graceIntent = (await createIntent(graceToken, graceCustomer, await placeOrder(2, graceToken)))
+      .id;
   });
 
   const cases: { name: string; status: number; request: () => Call }[] = [
@@ -304,7 +402,7 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: "customer&amount=1960&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+        body: intentBody("cus_SampleAda0001").replace("customer=cus_SampleAda0001", "customer"),
       }),
     },
     {
@@ -312,7 +410,7 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: intentBody("cus_SampleAda0001", "1960", "USD"),
+        body: intentBody("cus_SampleAda0001", adaOrder, { currency: "USD" }),
       }),
     },
     {
@@ -320,20 +418,23 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: intentBody("cus_SampleAda0001", "19.60"),
+        body: intentBody("cus_SampleAda0001", adaOrder, { amount: "19.60" }),
       }),
     },
     {
       name: "an amount of zero",
       status: 400,
-      request: () => ({ path: "/v1/payment_intents", body: intentBody("cus_SampleAda0001", "0") }),
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", adaOrder, { amount: "0" }),
+      }),
     },
     {
       name: "an amount over the ceiling",
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: intentBody("cus_SampleAda0001", "50001"),
+        body: intentBody("cus_SampleAda0001", adaOrder, { amount: "50001" }),
       }),
     },
     {
@@ -354,7 +455,52 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: "amount=1960&customer=cus_SampleAda0001&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+        body: intentBody("cus_SampleAda0001").replace(
+          /^customer=(\w+)&amount=(\d+)/,
+          "amount=$2&customer=$1",
+        ),
+      }),
+    },
+    {
+      name: "an amount other than the order's total",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", adaOrder, {
+          amount: String(Number(adaOrder.amount) - 1),
+        }),
+      }),
+    },
+    {
+      name: "an intent without the order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001").replace(/&metadata.*$/, ""),
+      }),
+    },
+    {
+      name: "an intent for another customer's order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", graceOrder),
+      }),
+    },
+    {
+      name: "an intent for an order that does not exist",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", { id: "999999", amount: adaOrder.amount }),
+      }),
+    },
+    {
+      name: "an intent for a paid order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", adaPaidOrder),
       }),
     },
     {

@@ -1,6 +1,8 @@
 // What the relay lets through to the provider: four calls, each with exactly the fields the
 // app's payment client sends, in its order. Everything here is pure so the rules can be read
 // and tested apart from the HTTP plumbing.
+import { createHash } from "node:crypto";
+import type { ShopOrder } from "./shop_orders.ts";
 
 /** The provider's error envelope, the shape the app's payment client already understands. */
 export interface Refusal {
@@ -102,18 +104,27 @@ export interface CallLimits {
 /** A call the relay may forward: the body goes on exactly as it came. */
 export type CheckedCall =
   | { route: "createCustomer"; body: string }
-  | { route: "createIntent"; body: string; customer: string }
+  | { route: "createIntent"; body: string; customer: string; amount: number; orderId: string }
   | { route: "ephemeralKey"; body: string; customer: string; stripeVersion: string }
   | { route: "readIntent"; intentId: string };
 
 const fieldOrder: Record<Exclude<RouteName, "readIntent">, readonly string[]> = {
   createCustomer: ["name"],
-  createIntent: ["customer", "amount", "currency", "payment_method_types[]", "setup_future_usage"],
+  createIntent: [
+    "customer",
+    "amount",
+    "currency",
+    "payment_method_types[]",
+    "setup_future_usage",
+    "metadata[order_id]",
+  ],
   ephemeralKey: ["customer"],
 };
 
 const formType = /^application\/x-www-form-urlencoded\s*(;\s*charset=utf-8\s*)?$/i;
 const apiVersionPattern = /^\d{4}-\d{2}-\d{2}$/;
+// One spelling per order ("93", never "093"), so one order always gets the same idempotency key.
+const orderIdPattern = /^[1-9]\d{0,14}$/;
 
 /** Checks one request against the rules of its route; ownership is checked apart. */
 export function checkCall(request: CallRequest, limits: CallLimits): CheckedCall | Refusal {
@@ -179,7 +190,48 @@ export function checkCall(request: CallRequest, limits: CallLimits): CheckedCall
   if (value("setup_future_usage") !== "off_session") {
     return refuse(400, "setup_future_usage must be off_session.", "setup_future_usage");
   }
-  return { route, body: request.body, customer };
+  const orderId = value("metadata[order_id]") ?? "";
+  if (!orderIdPattern.test(orderId)) {
+    return refuse(
+      400,
+      "metadata[order_id] must be the id of the order being paid, a positive whole number.",
+      "metadata[order_id]",
+    );
+  }
+  return { route, body: request.body, customer, amount: Number(amount), orderId };
+}
+
+/** An intent pays the order's own total, and only while the shop has it unpaid. */
+export function checkOrder(order: ShopOrder, amount: number): Refusal | null {
+  if (order.paid) {
+    return refuse(400, "This order has already been paid.", "metadata[order_id]");
+  }
+  if (order.total !== amount) {
+    return refuse(
+      400,
+      `The amount must be the order's total of ${order.total} minor units.`,
+      "amount",
+    );
+  }
+  return null;
+}
+
+/** The same shop customer, order and amount always make the same key, so a retry gets the first intent. */
+export function intentIdempotencyKey(
+  shopCustomerId: string,
+  orderId: string,
+  amount: number,
+): string {
+  const digest = createHash("sha256")
+    .update(JSON.stringify(["payment_intent", shopCustomerId, orderId, amount]))
+    .digest("hex");
+  return `relay-pi-${digest}`;
+}
+
+/** The body as the app sent it, with the shop customer it was sent for. */
+export function withShopCustomer(body: string, shopCustomerId: string): string {
+  const pair = `metadata%5Bshop_customer_id%5D=${encodeURIComponent(shopCustomerId)}`;
+  return body === "" ? pair : `${body}&${pair}`;
 }
 
 /** A customer may only name a provider customer of its own. */

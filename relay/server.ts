@@ -17,14 +17,13 @@ export async function startRelay(
   options: { log?: (line: string) => void } = {},
 ): Promise<RunningRelay> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const shop = { shopApiUrl: settings.shopApiUrl, timeoutMs: settings.upstreamTimeoutMs };
   const ledger = await CustomerLedger.open(settings.dataDir, undefined, log);
   const app = createRelayApp({
     limits: { currency: settings.currency, maxAmount: settings.maxAmount },
     allowedOrigins: settings.allowedOrigins,
-    tokens: new TokenChecker({
-      shopApiUrl: settings.shopApiUrl,
-      timeoutMs: settings.upstreamTimeoutMs,
-    }),
+    tokens: new TokenChecker(shop),
+    shop,
     ledger,
     provider: new ProviderClient({
       providerUrl: settings.providerUrl,

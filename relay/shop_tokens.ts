@@ -1,6 +1,7 @@
 // Who is calling: the relay asks the shop backend for the customer behind a shop token (the
 // app's own profile call) and keeps a positive answer for a short while.
 import { createHash } from "node:crypto";
+import { field, getFromShop } from "./shop_client.ts";
 
 export interface ShopCustomer {
   /** The shop's user id, the key the relay files its own records under. */
@@ -60,32 +61,11 @@ export class TokenChecker {
   }
 
   private async ask(token: string): Promise<TokenCheck> {
-    let response: Response;
-    try {
-      response = await this.fetch(`${this.options.shopApiUrl}/customers`, {
-        headers: { accept: "application/json", authorization: `Bearer ${token}` },
-        redirect: "manual",
-        signal: AbortSignal.timeout(this.options.timeoutMs),
-      });
-    } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === "TimeoutError";
-      return { kind: "unavailable", reason: timedOut ? "timeout" : "unreachable" };
-    }
-    if (response.status === 401 || response.status === 403) {
-      await response.body?.cancel();
-      return { kind: "refused" };
-    }
-    if (response.status !== 200) {
-      await response.body?.cancel();
-      return { kind: "unavailable", reason: "bad_answer" };
-    }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      return { kind: "unavailable", reason: "bad_answer" };
-    }
-    const customer = readCustomer(body);
+    const answer = await getFromShop({ ...this.options, fetch: this.fetch }, "/customers", token);
+    if (answer.kind === "refused") return { kind: "refused" };
+    if (answer.kind === "unavailable") return answer;
+    if (answer.kind === "missing") return { kind: "unavailable", reason: "bad_answer" };
+    const customer = readCustomer(answer.body);
     return customer
       ? { kind: "customer", customer }
       : { kind: "unavailable", reason: "bad_answer" };
@@ -102,10 +82,4 @@ export function readCustomer(body: unknown): ShopCustomer | null {
     userId: String(userId),
     stripeId: typeof stripeId === "string" && stripeId !== "" ? stripeId : null,
   };
-}
-
-function field(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
 }
