@@ -5,22 +5,25 @@
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
-import type { CustomerLedger } from "./customer_ledger.ts";
 import {
   ProviderUnavailable,
   type ProviderAnswer,
   type ProviderClient,
 } from "./provider_client.ts";
+import type { ProviderCustomers } from "./provider_customers.ts";
+import type { RateLimiter } from "./rate_limit.ts";
 import {
   checkCall,
   checkOrder,
-  checkOwner,
-  createdCustomerId,
   intentCustomer,
   intentIdempotencyKey,
-  withShopCustomer,
   matchRoute,
+  notYourCustomer,
+  notYourIntent,
+  rateLimited,
+  readRecord,
   refusalBody,
+  withShopCustomer,
   type CallLimits,
   type CheckedCall,
   type Refusal,
@@ -32,13 +35,16 @@ import type { ShopCustomer, TokenChecker } from "./shop_tokens.ts";
 const maxBodyBytes = 16 * 1024;
 
 export interface RelayAppOptions {
-  limits: CallLimits;
   allowedOrigins: readonly string[];
   tokens: TokenChecker;
+  /** The oldest token check an ephemeral key goes on; other calls take the checker's own. */
+  keyTokenMaxAgeMs: number;
   /** Where the orders being paid are read, with the caller's own token. */
   shop: ShopClientOptions;
-  ledger: CustomerLedger;
   provider: ProviderClient;
+  customers: ProviderCustomers;
+  /** Per shop customer: customer creations and intents. */
+  limits: CallLimits & { customers: RateLimiter; intents: RateLimiter };
   /** One line per call: method, route, status, time. Never keys, tokens or bodies. */
   log?: (line: string) => void;
 }
@@ -70,7 +76,9 @@ export function createRelayApp(options: RelayAppOptions): Hono {
     // Only the four known paths are written out: anything else a caller sent could hold a secret.
     const route = matchRoute(c.req.method, c.req.path);
     const shown = !("route" in route)
-      ? "(other path)"
+      ? c.req.path === "/healthz"
+        ? "/healthz"
+        : "(other path)"
       : route.route === "readIntent"
         ? "/v1/payment_intents/:id"
         : c.req.path;
@@ -105,12 +113,16 @@ export function createRelayApp(options: RelayAppOptions): Hono {
     return answerRefusal(c, { status: 502, type: "api_error", message: "The relay failed." });
   });
 
+  // For a load balancer or container platform to probe: no caller, no upstream, no secrets.
+  app.get("/healthz", (c) => c.json({ status: "ok" }));
+
   app.all("*", async (c) => {
     const route = matchRoute(c.req.method, c.req.path);
     if ("status" in route) return answerRefusal(c, route);
 
     const token = bearerToken(c);
-    const caller = await identify(token, options.tokens);
+    const maxAgeMs = route.route === "ephemeralKey" ? options.keyTokenMaxAgeMs : undefined;
+    const caller = await identify(token, options.tokens, maxAgeMs);
     if ("status" in caller) return answerRefusal(c, caller);
 
     const body = await asciiBody(c);
@@ -144,25 +156,20 @@ async function forward(
   c: Context,
   call: CheckedCall,
   caller: ShopCustomer & { token: string },
-  { ledger, provider, shop }: RelayAppOptions,
+  { provider, customers, shop, limits }: RelayAppOptions,
 ): Promise<Response> {
-  const owned = new Set(ledger.createdFor(caller.userId));
-  if (caller.stripeId) owned.add(caller.stripeId);
-
   switch (call.route) {
     case "createCustomer": {
-      const answer = await provider.send({
-        method: "POST",
-        path: "/v1/customers",
-        body: call.body,
-      });
-      const id = answer.status === 200 ? createdCustomerId(answer.body) : null;
-      if (id) await ledger.record(caller.userId, id);
-      return passOn(answer);
+      const limited = limit(limits.customers, caller);
+      if (limited) return answerRefusal(c, limited);
+      return passOn(await customers.customerFor(caller, call.body));
     }
     case "createIntent": {
-      const refused = checkOwner(call.customer, owned);
-      if (refused) return answerRefusal(c, refused);
+      const limited = limit(limits.intents, caller);
+      if (limited) return answerRefusal(c, limited);
+      if (!(await customers.belongsTo(call.customer, caller))) {
+        return answerRefusal(c, notYourCustomer);
+      }
       const read = await readShopOrder(shop, caller.token, call.orderId);
       if (read.kind !== "order") return answerRefusal(c, orderRefusal(read));
       const wrong = checkOrder(read.order, call.amount);
@@ -177,8 +184,9 @@ async function forward(
       );
     }
     case "ephemeralKey": {
-      const refused = checkOwner(call.customer, owned);
-      if (refused) return answerRefusal(c, refused);
+      if (!(await customers.belongsTo(call.customer, caller))) {
+        return answerRefusal(c, notYourCustomer);
+      }
       return passOn(
         await provider.send({
           method: "POST",
@@ -194,16 +202,20 @@ async function forward(
         path: `/v1/payment_intents/${call.intentId}`,
       });
       if (answer.status !== 200) return passOn(answer);
-      const refused = checkOwner(intentCustomer(answer.body), owned);
-      if (refused) {
-        return answerRefusal(c, {
-          ...refused,
-          message: "This payment intent belongs to another account.",
-        });
+      // Made through the relay for this caller, or paid by one of its customers.
+      if (readRecord(answer.body).owner === caller.userId) return passOn(answer);
+      const customer = intentCustomer(answer.body);
+      if (customer !== null && (await customers.belongsTo(customer, caller))) {
+        return passOn(answer);
       }
-      return passOn(answer);
+      return answerRefusal(c, notYourIntent);
     }
   }
+}
+
+function limit(limiter: RateLimiter, caller: ShopCustomer): Refusal | null {
+  const taken = limiter.take(caller.userId);
+  return taken.ok ? null : rateLimited(taken.retryAfterSeconds);
 }
 
 const tokenRefused: Refusal = {
@@ -219,9 +231,10 @@ function bearerToken(c: Context): string | null {
 async function identify(
   token: string | null,
   tokens: TokenChecker,
+  maxAgeMs: number | undefined,
 ): Promise<ShopCustomer | Refusal> {
   if (token === null) return tokenRefused;
-  const check = await tokens.check(token);
+  const check = await tokens.check(token, maxAgeMs);
   if (check.kind === "customer") return check.customer;
   if (check.kind === "refused") return tokenRefused;
   return shopUnavailable(check.reason, "The shop could not confirm who is calling; try again.");
@@ -265,5 +278,8 @@ function passOn(answer: ProviderAnswer): Response {
 }
 
 function answerRefusal(c: Context, refusal: Refusal): Response {
+  if (refusal.retryAfterSeconds !== undefined) {
+    c.header("Retry-After", String(refusal.retryAfterSeconds));
+  }
   return c.json(refusalBody(refusal), refusal.status);
 }

@@ -18,13 +18,15 @@ export type ProviderCall =
     }
   | { method: "GET"; path: string };
 
+const unavailableMessages = {
+  timeout: "The payment provider did not answer in time.",
+  unreachable: "The payment provider could not be reached.",
+  bad_answer: "The payment provider's answer could not be used; try again.",
+} as const;
+
 export class ProviderUnavailable extends Error {
-  constructor(readonly reason: "timeout" | "unreachable") {
-    super(
-      reason === "timeout"
-        ? "The payment provider did not answer in time."
-        : "The payment provider could not be reached.",
-    );
+  constructor(readonly reason: keyof typeof unavailableMessages) {
+    super(unavailableMessages[reason]);
   }
 }
 

@@ -1,10 +1,7 @@
 // The relay between the sample shop and the payment stand-in, over real HTTP. A tap in front of
 // the stand-in records the bytes that reach the "provider", so forwarding is checked exactly.
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startPayments, type RunningPayments } from "../dev/payments/server";
 import { accountsOf, newCustomer } from "../dev/shop/data/accounts";
@@ -33,7 +30,6 @@ let shop: RunningShop;
 let payments: RunningPayments;
 let tap: { url: string; seen: Tapped[]; server: Server };
 let relay: RunningRelay;
-let dataDir: string;
 const logLines: string[] = [];
 let adaToken: string;
 let graceToken: string;
@@ -92,7 +88,6 @@ function relaySettings(providerUrl: string) {
     RELAY_PROVIDER_URL: providerUrl,
     RELAY_PROVIDER_SECRET_KEY: secretKey,
     RELAY_ALLOWED_ORIGINS: appOrigin,
-    RELAY_DATA_DIR: dataDir,
     RELAY_MAX_AMOUNT: "50000",
   });
 }
@@ -101,7 +96,6 @@ beforeAll(async () => {
   shop = await startShop({ port: 0 });
   payments = await startPayments({ port: 0, secretKey });
   tap = await startTap(payments.url);
-  dataDir = await mkdtemp(join(tmpdir(), "relay-test-"));
   relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
   // Ada has a provider customer in her profile; Grace has none yet.
   const accounts = accountsOf(shop.ctx);
@@ -125,7 +119,6 @@ afterAll(async () => {
   await new Promise((done) => tap?.server.close(done));
   await payments?.close();
   await shop?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -219,7 +212,7 @@ async function createIntent(token: string, customer: string, order: PlacedOrder)
 }
 
 describe("forwarding", () => {
-  it("passes the four calls on byte for byte, with the secret key in place of the token", async () => {
+  it("passes the four calls on as sent, with the secret key in place of the token and the shop customer added", async () => {
     const customer = await createCustomerFor(graceToken, "Grace%20Hopper");
     const intentRaw = intentBody(customer, graceOrder);
     const intent = await call({ path: "/v1/payment_intents", body: intentRaw, token: graceToken });
@@ -244,10 +237,17 @@ describe("forwarding", () => {
         stripeVersion,
       })),
     ).toEqual([
+      // Grace has no provider customer yet: none is found, so one is made carrying her id.
+      {
+        method: "GET",
+        path: "/v1/customers/search?query=metadata%5B%27shop_customer_id%27%5D%3A%272%27",
+        body: "",
+        stripeVersion: undefined,
+      },
       {
         method: "POST",
         path: "/v1/customers",
-        body: "name=Grace%20Hopper",
+        body: "name=Grace%20Hopper&metadata%5Bshop_customer_id%5D=2",
         stripeVersion: undefined,
       },
       {
@@ -270,13 +270,14 @@ describe("forwarding", () => {
       },
     ]);
     for (const seen of tap.seen) expect(seen.authorization).toBe(`Bearer ${secretKey}`);
-    expect(tap.seen.slice(0, 3).map((seen) => seen.contentType)).toEqual(
+    expect(tap.seen.slice(1, 4).map((seen) => seen.contentType)).toEqual(
       Array(3).fill("application/x-www-form-urlencoded"),
     );
     // The answers come back exactly as the provider gave them.
     expect([intent.text, key.text, readBack.text]).toEqual(
-      tap.seen.slice(1).map((seen) => seen.answer),
+      tap.seen.slice(2).map((seen) => seen.answer),
     );
+    expect(payments.state.customers.get(customer)?.metadata).toEqual({ shop_customer_id: "2" });
     const parsed = JSON.parse(key.text) as { secret: string };
     secretsSeen.push(
       parsed.secret,
@@ -295,10 +296,21 @@ describe("forwarding", () => {
     expect(intent.customer).toBe("cus_SampleAda0001");
   });
 
-  it("keeps the customers it created across a restart", async () => {
+  it("gives a shop customer its own provider customer back instead of a new one", async () => {
+    const before = payments.state.customers.size;
+    // Ada's profile names one; Grace got one made for her above.
+    expect(await createCustomerFor(adaToken, "Ada")).toBe("cus_SampleAda0001");
+    const grace = await createCustomerFor(graceToken, "Grace");
+    expect(await createCustomerFor(graceToken, "Grace%20H")).toBe(grace);
+    expect(payments.state.customers.size).toBe(before);
+    expect(tap.seen.filter((seen) => seen.method === "POST")).toEqual([]);
+  });
+
+  it("keeps no state: after a restart the provider's records still say whose customer is whose", async () => {
     const customer = await createCustomerFor(graceToken, "Grace");
     await relay.close();
     relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
+    expect(await createCustomerFor(graceToken, "Grace")).toBe(customer);
     await createIntent(graceToken, customer, await placeOrder(2, graceToken));
     // ...and still only for the customer it was created for.
     const foreign = await call({ path: "/v1/payment_intents", body: intentBody(customer) });
@@ -626,7 +638,6 @@ describe("time-outs and logs", () => {
       {
         ...relaySettings(`http://127.0.0.1:${(hanging.address() as AddressInfo).port}`),
         upstreamTimeoutMs: 300,
-        dataDir: join(dataDir, "slow"),
       },
       { log: (line) => logLines.push(line) },
     );
@@ -656,7 +667,6 @@ describe("time-outs and logs", () => {
     const moved = await startRelay(
       {
         ...relaySettings(`http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`),
-        dataDir: join(dataDir, "moved"),
       },
       { log: (line) => logLines.push(line) },
     );
@@ -674,7 +684,7 @@ describe("time-outs and logs", () => {
   it("answers 502 when the shop cannot be reached", async () => {
     const settings = relaySettings(tap.url);
     const lost = await startRelay(
-      { ...settings, shopApiUrl: "http://127.0.0.1:9/api", dataDir: join(dataDir, "lost") },
+      { ...settings, shopApiUrl: "http://127.0.0.1:9/api" },
       { log: (line) => logLines.push(line) },
     );
     try {

@@ -6,17 +6,31 @@ import type { ShopOrder } from "./shop_orders.ts";
 
 /** The provider's error envelope, the shape the app's payment client already understands. */
 export interface Refusal {
-  status: 400 | 401 | 403 | 404 | 405 | 413 | 502 | 504;
+  status: 400 | 401 | 403 | 404 | 405 | 413 | 429 | 502 | 504;
   type: "invalid_request_error" | "api_error";
   message: string;
   param?: string;
+  code?: "rate_limit";
+  /** Sent as Retry-After with a 429. */
+  retryAfterSeconds?: number;
 }
 
 export function refusalBody(refusal: Refusal): {
-  error: { type: string; message: string; param?: string };
+  error: { type: string; message: string; param?: string; code?: string };
 } {
-  const { type, message, param } = refusal;
-  return { error: { type, message, ...(param ? { param } : {}) } };
+  const { type, message, param, code } = refusal;
+  return { error: { type, message, ...(param ? { param } : {}), ...(code ? { code } : {}) } };
+}
+
+/** Too many calls of one kind from one shop customer. */
+export function rateLimited(retryAfterSeconds: number): Refusal {
+  return {
+    status: 429,
+    type: "invalid_request_error",
+    code: "rate_limit",
+    message: `Too many requests for this account; try again in ${retryAfterSeconds} s.`,
+    retryAfterSeconds,
+  };
 }
 
 const refuse = (status: Refusal["status"], message: string, param?: string): Refusal => ({
@@ -234,11 +248,8 @@ export function withShopCustomer(body: string, shopCustomerId: string): string {
   return body === "" ? pair : `${body}&${pair}`;
 }
 
-/** A customer may only name a provider customer of its own. */
-export function checkOwner(customer: string | null, owned: ReadonlySet<string>): Refusal | null {
-  if (customer !== null && owned.has(customer)) return null;
-  return refuse(403, "This customer belongs to another account.", "customer");
-}
+export const notYourCustomer = refuse(403, "This customer belongs to another account.", "customer");
+export const notYourIntent = refuse(403, "This payment intent belongs to another account.");
 
 /** The provider customer a read-back intent answer belongs to, when it names one. */
 export function intentCustomer(answer: string): string | null {
@@ -254,12 +265,32 @@ export function intentCustomer(answer: string): string | null {
   }
 }
 
-/** The id of a customer the provider just created. */
-export function createdCustomerId(answer: string): string | null {
+/** What the relay reads of a provider customer or intent: its id, owner and whether it is gone. */
+export interface ProviderRecord {
+  id: string | null;
+  /** The `shop_customer_id` of its metadata. */
+  owner: string | null;
+  deleted: boolean;
+}
+
+export function readRecord(answer: string): ProviderRecord {
   try {
-    const id = (JSON.parse(answer) as { id?: unknown } | null)?.id;
-    return typeof id === "string" && id !== "" ? id : null;
+    return recordOf(JSON.parse(answer));
   } catch {
-    return null;
+    return recordOf(null);
   }
+}
+
+export function recordOf(parsed: unknown): ProviderRecord {
+  const record = (typeof parsed === "object" && parsed !== null ? parsed : {}) as {
+    id?: unknown;
+    metadata?: { shop_customer_id?: unknown } | null;
+    deleted?: unknown;
+  };
+  const owner = record.metadata?.shop_customer_id;
+  return {
+    id: typeof record.id === "string" && record.id !== "" ? record.id : null,
+    owner: typeof owner === "string" && owner !== "" ? owner : null,
+    deleted: record.deleted === true,
+  };
 }
