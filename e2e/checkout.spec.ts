@@ -141,7 +141,7 @@ test.describe("checkout", () => {
 });
 
 test.describe("card payment", () => {
-  test("pays Total Payable through the relay, with the provider's exact requests", async ({
+  test("pays the order's total as the shop recorded it, with the provider's exact requests", async ({
     page,
     shop,
     payments,
@@ -161,13 +161,16 @@ test.describe("card payment", () => {
       "GET /v1/payment_intents/{id}",
     ]);
     const [intent, key, confirm, readBack] = payments.state.requests;
-    // 15.40 of items and 5.00 delivery: the total payable the customer saw.
+    const order = orderStore(shop.ctx).orders.at(-1)!;
+    // The shop's total: 15.40 of items and 5.00 delivery.
     expect(intent!.fields).toEqual([
       ["customer", "cus_SampleAda0001"],
       ["amount", "2040"],
       ["currency", "GBP"],
       ["payment_method_types[]", "card"],
       ["setup_future_usage", "off_session"],
+      ["metadata[order_id]", String(order.id)],
+      ["metadata[shop_customer_id]", "1"],
     ]);
     expect(key!.fields).toEqual([["customer", "cus_SampleAda0001"]]);
     expect(confirm!.fields.map(([name]) => name)).toEqual(["client_secret", "payment_method"]);
@@ -180,11 +183,11 @@ test.describe("card payment", () => {
     ]);
     expect(readBack!.fields).toEqual([]);
 
-    const order = orderStore(shop.ctx).orders.at(-1)!;
     expect(order.paid).toBe(true);
     const reports = (await shopRequests(shop)).filter((r) => r.path === "/payments");
+    const [paid] = payments.state.intents.values();
     expect(reports.map((r) => r.fields)).toEqual([
-      { order_id: String(order.id), status: "succeeded" },
+      { order_id: String(order.id), status: "succeeded", payment_intent_id: paid!.id },
     ]);
   });
 
@@ -212,8 +215,9 @@ test.describe("card payment", () => {
     );
     await expect(page.getByRole("button", { name: "Go to Home" })).toBeVisible();
     expect(orderStore(shop.ctx).orders.at(-1)!.paid).toBe(true);
+    // The order's intent is confirmed again: one intent, one charge.
     const intents = providerCalls(payments).filter((call) => call === "POST /v1/payment_intents");
-    expect(intents).toHaveLength(2);
+    expect(intents).toHaveLength(1);
     const confirms = providerCalls(payments).filter((call) => call.endsWith("/confirm"));
     expect(confirms).toHaveLength(1);
   });
