@@ -1,17 +1,19 @@
 // Checkout end to end: the order body the shop receives, cash on delivery, and card payment
 // through the relay to the payment stand-in with the browser's payment sheet.
-import type { Page } from "@playwright/test";
 import type { RunningPayments } from "../dev/payments/server.ts";
-import type { RunningShop } from "../dev/shop/server.ts";
 import { accountsOf } from "../dev/shop/data/accounts.ts";
 import { orderStore } from "../dev/shop/data/orders.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, topRoute } from "./support/app.ts";
 import {
   cartLineCount,
+  confirmButton,
   fillCheckout,
   openCheckout,
+  orderPosts,
+  paymentSheet as sheet,
   shopRequests,
+  startCardPayment as payByCard,
   toasts,
 } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
@@ -23,36 +25,6 @@ test.use({ timezoneId: "Europe/London" });
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date("2029-09-05T09:00:00+01:00") });
 });
-
-const confirmButton = (page: Page) => page.getByRole("button", { name: "Confirm Order" });
-const sheet = (page: Page) => page.getByRole("dialog", { name: "Larkfield" });
-
-async function orderPosts(shop: RunningShop) {
-  return (await shopRequests(shop)).filter((r) => r.method === "POST" && r.path === "/orders");
-}
-
-/** The customer's provider id is in the user box once the home screen has copied it. */
-async function waitForProviderCustomer(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const { appBoxStore } = (await import(
-          /* @vite-ignore */ "/src/store/app_store.ts" as string
-        )) as { appBoxStore(): { box(name: string): { get(key: string): unknown } } };
-        return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
-      }),
-    )
-    .toBe("cus_SampleAda0001");
-}
-
-async function payByCard(page: Page, shop: RunningShop): Promise<void> {
-  await openCheckout(page, shop);
-  await waitForProviderCustomer(page);
-  await fillCheckout(page);
-  await page.getByRole("button", { name: /Make Payment/ }).click();
-  await confirmButton(page).click();
-  await expect(sheet(page)).toBeVisible();
-}
 
 const providerCalls = (payments: RunningPayments) =>
   payments.state.requests.map((r) => `${r.method} ${r.path.replace(/pi_[0-9a-f]+/, "{id}")}`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createShopApp } from "../app";
 import { createShopContext } from "../context";
+import { products } from "../data/catalogue";
 import { orderStore, ordersOf, resolveLine, type ShopOrder } from "../data/orders";
 
 /** An order of the sample customer with the given lines: [id sent, sub-product id, count]. */
@@ -88,5 +89,39 @@ describe("order details lines", () => {
     const listed = list.find((candidate) => candidate.id === order.id)!;
     expect(listed.products.map((p) => [p.id, p.current_price])).toEqual([[501, 15]]);
     expect(listed.quantity).toEqual({ "501": 2 });
+  });
+});
+
+describe("a placed order", () => {
+  it("keeps the prices it was billed at when the catalogue changes", async () => {
+    const { app, headers } = shopWithOrder([]);
+    const day = new Date(Date.now() + 2 * 86_400_000);
+    const text = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+    const placed = await app.request("/api/orders", {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/json" },
+      body: JSON.stringify({
+        pick_date: text,
+        pick_hour: "10-11",
+        delivery_date: text,
+        delivery_hour: "16-17",
+        products: [{ id: "1", quantity: "2", sub_product_id: "" }],
+        address_id: "1",
+        coupon_id: "",
+        instruction: "",
+      }),
+    });
+    const id = ((await placed.json()) as { data: { order: { id: number } } }).data.order.id;
+    const shirt = products.find((product) => product.id === 1)!;
+    const price = shirt.current_price;
+    shirt.current_price = price + 2;
+    try {
+      const answer = await app.request(`/api/orders/${id}/details`, { headers });
+      const details = ((await answer.json()) as { data: { order: ListedOrder } }).data.order;
+      expect(details.products[0]!.current_price).toBe(price);
+      expect(details.amount).toBe(Math.round(price * 200) / 100);
+    } finally {
+      shirt.current_price = price;
+    }
   });
 });

@@ -7,6 +7,7 @@ import { coupons } from "../data/coupons";
 import { seedMasterSettings, type MasterSettings } from "../data/master";
 import { notify } from "../data/notifications";
 import {
+  linePrice,
   orderAmount,
   orderStatus,
   ordersOf,
@@ -110,7 +111,10 @@ export function register(app: ShopApp, ctx: ShopContext): void {
       const sub = line.subProduct;
       const id = sub ? sub.id : line.product.id;
       if (!listed.has(id)) {
-        const json = productJson(line.product, withSubProducts);
+        const json = {
+          ...productJson(line.product, withSubProducts),
+          current_price: linePrice(line),
+        };
         listed.set(
           id,
           sub
@@ -120,10 +124,9 @@ export function register(app: ShopApp, ctx: ShopContext): void {
                 name: sub.name,
                 name_bn: null,
                 slug: slug(sub.name),
-                current_price: sub.price,
                 old_price: null,
                 description: sub.description,
-                discount_percentage: discountPercentage(sub.price, null),
+                discount_percentage: discountPercentage(linePrice(line), null),
                 ...(withSubProducts ? { sub_products: [] } : {}),
               }
             : json,
@@ -311,7 +314,8 @@ function parseOrder(fields: Fields, customer: ShopCustomer): ParsedOrder {
           ? resolveLine(Number(id), subProductId === "" ? null : Number(subProductId))
           : null;
       if (!resolved) add(`products.${i}.id`, "The selected product is invalid.");
-      else lines.push({ ...resolved, quantity: Number(quantity) });
+      // A later change of the catalogue's price leaves a placed order as it was billed.
+      else lines.push({ ...resolved, quantity: Number(quantity), price: linePrice(resolved) });
     });
   }
 
