@@ -9,6 +9,7 @@ import {
 } from "../../services/testing/loopback_server";
 import { onToast, type ToastKind } from "../../services/toast_service";
 import { OrderRepo } from "../../repos/order_repo";
+import { unpaidCardOrder } from "./card_order_resume";
 import { testStore } from "../../store/test_support";
 import {
   boxCardOrders,
@@ -436,6 +437,61 @@ describe("reports kept on the device", () => {
     const sent = server.received.length;
     shopAnsweredAgain(sender);
     expect(server.received.length).toBe(sent);
+  });
+});
+
+describe("a card order left unpaid, at the next start", () => {
+  const kept = (orderId: string, userId = "1") => ({
+    orderId,
+    orderCode: orderId.padStart(6, "0"),
+    userId,
+    amount: "",
+    intentId: null,
+    paid: false,
+  });
+  const detailsAnswer = (paymentStatus: string): [number, unknown] => [
+    200,
+    { message: "order details", data: { order: detailsOrder(34.3, paymentStatus) } },
+  ];
+
+  it("opens the unpaid success screen with the shop's total", async () => {
+    answerWith({ details: detailsAnswer("Unpaid") });
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    await book.save(kept("93"));
+
+    expect(await unpaidCardOrder(env)).toEqual({
+      id: "000093",
+      amount: "34.30",
+      couponID: "null",
+      isCOD: false,
+      isPaidOnline: false,
+    });
+    expect(book.get("93")?.amount).toBe("34.30");
+  });
+
+  it("reports an intent paid before the restart and opens the paid success screen", async () => {
+    answerWith({ details: detailsAnswer("Unpaid") });
+    provider.status = "succeeded";
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    await book.save({ ...kept("93"), intentId: "pi_1" });
+
+    expect(await unpaidCardOrder(env)).toMatchObject({ id: "000093", isPaidOnline: true });
+    expect(paths()).toContain("POST /api/payments");
+    expect(book.all()).toEqual([]);
+  });
+
+  it.each<[string, [number, unknown], string]>([
+    ["the shop has it paid", detailsAnswer("Paid"), "1"],
+    ["the shop does not know it", [404, { message: "Order not found." }], "1"],
+    ["it is another customer's", detailsAnswer("Unpaid"), "2"],
+  ])("opens nothing when %s", async (_name, details, userId) => {
+    answerWith({ details });
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    await book.save(kept("93", userId));
+
+    expect(await unpaidCardOrder(env)).toBeNull();
+    // Forgotten unless it belongs to someone else.
+    expect(book.get("93") !== null).toBe(userId !== "1");
   });
 });
 
