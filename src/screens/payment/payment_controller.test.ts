@@ -195,6 +195,29 @@ describe("PaymentController.makePayment", () => {
     expect(lines.join("\n")).not.toMatch(/pi_1_secret_abc|ek_secret|shop-token-1/);
   });
 
+  it("logs no card or customer of the read-back in a release build", async () => {
+    const paid = {
+      ...intent(),
+      status: "succeeded",
+      charges: {
+        data: [{ payment_method_details: { card: { last4: "4242", fingerprint: "fp_9" } } }],
+      },
+    };
+    answerWith({ readBack: [200, paid] });
+    vi.stubEnv("DEV", false);
+    try {
+      const { env, lines } = await environment(fakeSheet("pay").sheet, {
+        name: "Ada",
+        id: 1,
+        stripeCustomerID: "cus_new",
+      });
+      expect(await new PaymentController(env).makePayment("19.60", "93")).toBe(true);
+      expect(lines.join("\n")).not.toMatch(/4242|fp_9|cus_new/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("reuses a stored provider customer without asking for one", async () => {
     answerWith();
     const { sheet } = fakeSheet("pay");

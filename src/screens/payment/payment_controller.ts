@@ -2,7 +2,7 @@
 // key through our payment relay (which holds the provider's secret key and answers in the
 // provider's shapes), then the payment sheet, then the report to the shop's backend.
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { settings } from "../../config/settings";
+import { isDevelopmentBuild, settings } from "../../config/settings";
 import { parseAmount } from "../../misc/money";
 import { StripePaymentData } from "../../models/stripe_payment_data/stripe_payment_data";
 import { appPlatforms } from "../../platform";
@@ -335,7 +335,8 @@ export class PaymentController {
     const { log } = this.env;
     try {
       const answer = readBack ?? (await this.readIntent(intentId));
-      if (import.meta.env.DEV) log(JSON.stringify(withoutSecrets(answer)));
+      // Card details and the customer stay out of a release build's log.
+      if (isDevelopmentBuild()) log(JSON.stringify(withoutSecrets(answer)));
       StripePaymentData.fromMap(answer);
       log("in Payment Success");
     } catch (error) {
