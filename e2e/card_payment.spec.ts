@@ -55,6 +55,7 @@ async function expectOneCharge(shop: RunningShop, payments: RunningPayments): Pr
   expect(intents(payments).map((intent) => [intent.status, intent.amount])).toEqual([
     ["succeeded", await shopTotalPence(shop, order)],
   ]);
+  expect(order.paymentIntentId).toBe(intents(payments)[0]!.id);
 }
 
 test.describe("card payment", () => {

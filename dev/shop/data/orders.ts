@@ -41,6 +41,8 @@ export interface ShopOrder {
   instruction: string;
   paymentType: "Cash on Delivery" | "Card";
   paid: boolean;
+  /** The provider's intent the app reported the payment with. */
+  paymentIntentId?: string | null;
   rating: { rating: number; content: string } | null;
   /** Seeded orders start delivered. */
   statusOffset: number;

@@ -12,7 +12,6 @@ import { fromModule } from "../../utils/lazy_screen";
 import { HomeScreenWrapper } from "./home_screen_wrapper";
 import { HomeTab } from "./home_tab";
 import { requestNotificationPermission } from "./notification_permission_request";
-import { reopenUnpaidCardOrder } from "../payment/card_order_resume";
 import { useNavigator } from "../../utils/navigator_host";
 import { Routes } from "../../utils/route_names";
 
@@ -48,10 +47,13 @@ export function HomeScreen() {
   // customer has moved on from home meanwhile.
   const navigator = useNavigator();
   useEffect(() => {
-    void reopenUnpaidCardOrder((args) => {
-      if (navigator.current?.name !== Routes.homeScreen) return;
-      void navigator.pushNamedAndRemoveUntil(Routes.orderSuccessScreen, () => false, args);
-    });
+    // Loaded apart: the payment code is not part of the home screen's first load.
+    void import("../payment/card_order_resume").then(({ reopenUnpaidCardOrder }) =>
+      reopenUnpaidCardOrder((args) => {
+        if (navigator.current?.name !== Routes.homeScreen) return;
+        void navigator.pushNamedAndRemoveUntil(Routes.orderSuccessScreen, () => false, args);
+      }),
+    );
   }, [navigator]);
 
   // A loaded profile's payment-provider id (or null when it has none) goes to the user box.
