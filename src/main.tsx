@@ -36,6 +36,11 @@ const started = main({
   ),
 });
 
+// Card payments the shop has not yet accepted are reported again as soon as the boxes are open.
+void started.then(() =>
+  import("./screens/payment/card_order_resume").then((m) => m.sendReportsDue()),
+);
+
 void started.then(() =>
   setTimeout(() => {
     preloadScreens();

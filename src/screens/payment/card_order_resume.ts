@@ -37,6 +37,16 @@ export function watchKeptReports(sender: ReportSender = appReportSender()): void
   onShopAnswer(() => shopAnsweredAgain(sender));
 }
 
+/** At start: the reports due are sent, and sent again on the shop's next good answer. */
+export async function sendReportsDue(): Promise<void> {
+  try {
+    watchKeptReports();
+    await sendKeptReports(appReportSender());
+  } catch (error) {
+    console.log(`Kept payment reports could not be sent: ${String(error)}`);
+  }
+}
+
 const newestFirst = (a: CardOrder, b: CardOrder) => Number(b.orderId) - Number(a.orderId);
 
 /**
