@@ -70,13 +70,14 @@ test.describe("card payment", () => {
     shirt.current_price = 4.95;
     try {
       await startCardPayment(page, shop);
+      // 2 x 4.95 + 9.50 and 5.00 delivery, not the cart's 20.40.
+      await expect(paymentSheet(page).getByText("GBP 24.40")).toBeVisible();
       await pay(page).click();
       await expect(heading(page)).toHaveText(confirmed);
     } finally {
       shirt.current_price = price;
     }
     await expectOneCharge(shop, payments);
-    // 2 x 4.95 + 9.50 and 5.00 delivery, not the cart's 20.40.
     expect(intents(payments)[0]!.amount).toBe(2440);
   });
 

@@ -35,7 +35,7 @@ async function openSheet() {
     publishableKey: () => "pk_test",
     confirmTimeoutMs: () => 20_000,
   });
-  await sheet.initPaymentSheet(params);
+  await sheet.initPaymentSheet(params, { amount: 3430, currency: "gbp" });
   let presented!: Promise<void>;
   act(() => {
     presented = sheet.presentPaymentSheet();
@@ -45,6 +45,8 @@ async function openSheet() {
     (error: unknown) => error,
   );
   expect(document.querySelector("[role=dialog]")).toHaveAccessibleName("Larkfield");
+  // The intent's own amount, exactly.
+  expect(document.querySelector("[role=dialog]")).toHaveTextContent("GBP 34.30");
   // Wrapped: an async function returning the promise itself would wait for the sheet to end.
   return { outcome };
 }

@@ -8,7 +8,9 @@ import {
   intentIdOfClientSecret,
   type PaymentSheet,
   type PaymentSheetParams,
+  type SheetCharge,
 } from "./payment_sheet";
+import { formatMoney } from "../misc/money";
 // A stylesheet rather than a <style> element: the content policy refuses inline styles.
 import "./payment_sheet_web.css";
 
@@ -80,10 +82,12 @@ export async function confirmIntent(
 
 function Sheet({
   params,
+  charge,
   config,
   onDone,
 }: {
   params: PaymentSheetParams;
+  charge: SheetCharge | null;
   config: WebSheetConfig;
   onDone: (error: PaymentSheetError | null) => void;
 }) {
@@ -133,6 +137,11 @@ function Sheet({
         dir="ltr"
       >
         <h2 id="payment-sheet-title">{params.merchantDisplayName}</h2>
+        {charge && (
+          <p data-sheet-amount="">
+            {formatMoney(charge.amount, `${charge.currency.toUpperCase()} `)}
+          </p>
+        )}
         <p>Card ending in 4242</p>
         {failure !== null && <p role="alert">{failure}</p>}
         <button ref={payRef} type="button" disabled={busy} onClick={() => void pay()}>
@@ -149,12 +158,14 @@ function Sheet({
 /** The sheet; it stays set up between presents of the same intent, as the provider's does. */
 export function webPaymentSheet(config: WebSheetConfig): PaymentSheet {
   let params: PaymentSheetParams | null = null;
+  let charge: SheetCharge | null = null;
   return {
-    async initPaymentSheet(next) {
+    async initPaymentSheet(next, nextCharge) {
       if (next.paymentIntentClientSecret === "") {
         throw new PaymentSheetError("Failed", "The payment intent's client secret is missing.");
       }
       params = next;
+      charge = nextCharge ?? null;
     },
     presentPaymentSheet() {
       const current = params;
@@ -178,7 +189,7 @@ export function webPaymentSheet(config: WebSheetConfig): PaymentSheet {
           if (error) reject(error);
           else resolve();
         };
-        root.render(<Sheet params={current} config={config} onDone={done} />);
+        root.render(<Sheet params={current} charge={charge} config={config} onDone={done} />);
       });
     },
   };

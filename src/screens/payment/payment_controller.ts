@@ -216,7 +216,14 @@ export class PaymentController {
         merchantDisplayName,
         allowsDelayedPaymentMethods: true,
       };
-      await sheet.initPaymentSheet(params);
+      const amountCharged = intent.amount;
+      const currency = intent.currency;
+      await sheet.initPaymentSheet(
+        params,
+        typeof amountCharged === "number" && typeof currency === "string"
+          ? { amount: amountCharged, currency }
+          : undefined,
+      );
     } catch (error) {
       log(`exception:${describe(error)}`);
       return false;
