@@ -74,6 +74,7 @@ test.describe("card payment", () => {
       await expect(paymentSheet(page).getByText("GBP 24.40")).toBeVisible();
       await pay(page).click();
       await expect(heading(page)).toHaveText(confirmed);
+      await expect(page.getByText("Total Payable £24.40")).toBeVisible();
     } finally {
       shirt.current_price = price;
     }
