@@ -58,3 +58,44 @@ test("the app's page calls the relay with the shop token and gets the provider's
     metadata: { order_id: String(order.id), shop_customer_id: "1" },
   });
 });
+
+test("a page past the relay's limit sees the 429 and how long to wait", async ({
+  page,
+  shop,
+  relay,
+}) => {
+  await page.goto("/");
+  const { access } = await shopLogin(shop);
+  const answers = await page.evaluate(
+    async ({ token, relayUrl }) => {
+      const seen: { status: number; retryAfter: string | null; code: unknown }[] = [];
+      for (let i = 0; i < 6; i++) {
+        const answer = await fetch(`${relayUrl}/v1/customers`, {
+          method: "POST",
+          headers: {
+            Authorization: `Bearer ${token}`,
+            "Content-Type": "application/x-www-form-urlencoded",
+          },
+          body: "name=Ada",
+        });
+        const body = (await answer.json()) as { id?: string; error?: { code?: unknown } };
+        seen.push({
+          status: answer.status,
+          retryAfter: answer.headers.get("retry-after"),
+          code: body.error?.code ?? body.id,
+        });
+      }
+      return seen;
+    },
+    { token: String(access.token), relayUrl: relay.url },
+  );
+  // Ada's profile names her provider customer: each creation answers it, none makes another.
+  expect(answers.slice(0, 5)).toEqual(
+    Array(5).fill({ status: 200, retryAfter: null, code: "cus_SampleAda0001" }),
+  );
+  expect(answers[5]).toEqual({
+    status: 429,
+    retryAfter: expect.stringMatching(/^[1-9]\d*$/),
+    code: "rate_limit",
+  });
+});

@@ -66,6 +66,8 @@ export function createRelayApp(options: RelayAppOptions): Hono {
       origin: (origin) => (allowed.has(origin) ? origin : null),
       allowMethods: ["GET", "POST"],
       allowHeaders: ["Authorization", "Content-Type", "Accept", "Stripe-Version"],
+      // So a page can see how long a 429 asks it to wait.
+      exposeHeaders: ["Retry-After"],
       maxAge: 600,
     }),
   );

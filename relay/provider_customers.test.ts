@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { startPayments } from "../dev/payments/server";
 import { ProviderClient } from "./provider_client";
 import { earliestOwned, ProviderCustomers } from "./provider_customers";
 
@@ -134,6 +135,39 @@ describe("ProviderCustomers.customerFor", () => {
     const { owners, customers } = provider([], { search: false });
     await owners.customerFor(grace, "name=Grace");
     expect(customers).toHaveLength(1);
+  });
+});
+
+describe("two relays before the provider's search shows a new customer", () => {
+  it("still make one customer, by the creation's idempotency key", async () => {
+    const secretKey = `sk_${"test"}_race`;
+    const payments = await startPayments({ port: 0, secretKey });
+    try {
+      // The provider's search lags behind its writes; here it never catches up.
+      const lagging: typeof fetch = async (url, init) =>
+        String(url).includes("/search")
+          ? Response.json({ object: "search_result", data: [] })
+          : fetch(url, init);
+      const relay = () =>
+        new ProviderCustomers(
+          new ProviderClient({
+            providerUrl: payments.url,
+            secretKey,
+            timeoutMs: 2000,
+            fetch: lagging,
+          }),
+          { keepMs: 60_000 },
+        );
+      const answers = [
+        await relay().customerFor(grace, "name=Grace"),
+        await relay().customerFor(grace, "name=Grace"),
+      ];
+      const ids = answers.map((answer) => (JSON.parse(answer.body) as { id: string }).id);
+      expect(ids[1]).toBe(ids[0]);
+      expect(payments.state.customers.size).toBe(2); // the sample customer and Grace's
+    } finally {
+      await payments.close();
+    }
   });
 });
 

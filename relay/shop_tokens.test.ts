@@ -78,6 +78,18 @@ describe("TokenChecker", () => {
     expect(asked).toHaveLength(2);
   });
 
+  it("keeps the good tokens through a spray of bad ones", async () => {
+    const spray = 10_001;
+    const { tokens, asked } = checker([
+      () => profile(7),
+      ...Array.from({ length: spray }, () => () => new Response("{}", { status: 401 })),
+    ]);
+    await tokens.check("good");
+    for (let i = 0; i < spray; i++) await tokens.check(`bad${i}`);
+    expect(await tokens.check("good")).toMatchObject({ kind: "customer" });
+    expect(asked).toHaveLength(1 + spray);
+  });
+
   it("never keeps a yes longer than a minute, whatever it is given", async () => {
     const { tokens, asked, advance } = checker([() => profile(1), () => profile(1)], {
       keepMs: 600_000,

@@ -31,11 +31,11 @@ const maxKept = 10_000;
 /** A yes is never older than this, whatever the settings say. */
 export const longestKeepMs = 60_000;
 
-type Answer = Exclude<TokenCheck, { kind: "unavailable" }>;
-
 export class TokenChecker {
   // Keyed by a digest, so the tokens themselves are not kept in memory longer than a call.
-  private readonly kept: Kept<string, { answer: Answer; at: number }>;
+  // Refusals are kept apart, so a spray of bad tokens cannot push out the good ones.
+  private readonly customers: Kept<string, { customer: ShopCustomer; at: number }>;
+  private readonly refused: Kept<string, true>;
   private readonly asking = new SharedCalls<string, TokenCheck>();
   private readonly keepMs: number;
   private readonly refusedKeepMs: number;
@@ -47,22 +47,26 @@ export class TokenChecker {
     this.refusedKeepMs = Math.min(options.refusedKeepMs ?? 10_000, longestKeepMs);
     this.now = options.now ?? Date.now;
     this.fetch = options.fetch ?? globalThis.fetch;
-    this.kept = new Kept(maxKept, this.now);
+    this.customers = new Kept(maxKept, this.now);
+    this.refused = new Kept(maxKept, this.now);
   }
 
   /** Who the token belongs to, by an answer of the shop at most `maxAgeMs` old. */
   async check(token: string, maxAgeMs: number = this.keepMs): Promise<TokenCheck> {
     const key = createHash("sha256").update(token).digest("hex");
-    const kept = this.kept.get(key);
     // A refusal stands for its whole time; a yes only as long as the caller allows.
-    if (kept && (kept.answer.kind === "refused" || this.now() - kept.at < maxAgeMs)) {
-      return kept.answer;
-    }
+    if (this.refused.get(key)) return { kind: "refused" };
+    const kept = this.customers.get(key);
+    if (kept && this.now() - kept.at < maxAgeMs)
+      return { kind: "customer", customer: kept.customer };
     // Parallel calls with one token share one question to the shop.
     const answer = await this.asking.run(key, () => this.ask(token));
-    if (answer.kind !== "unavailable") {
-      const keepMs = answer.kind === "customer" ? this.keepMs : this.refusedKeepMs;
-      this.kept.set(key, { answer, at: this.now() }, keepMs);
+    if (answer.kind === "customer") {
+      this.customers.set(key, { customer: answer.customer, at: this.now() }, this.keepMs);
+    } else if (answer.kind === "refused") {
+      // Revoked: no call goes on the yes kept from before.
+      this.customers.delete(key);
+      this.refused.set(key, true, this.refusedKeepMs);
     }
     return answer;
   }

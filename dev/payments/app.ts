@@ -1,6 +1,8 @@
 // A stand-in for the card-payment provider's REST API: the four calls the payment controller
-// makes (customers, payment intents, ephemeral keys, reading an intent back), plus dev-only
-// routes that play the payment sheet's part by confirming or failing an intent.
+// makes (customers, payment intents, ephemeral keys, reading an intent back), what the relay
+// reads besides (a customer, a customer search by metadata), metadata and Idempotency-Key as
+// the provider keeps them, plus dev-only routes that play the payment sheet's part by
+// confirming or failing an intent.
 import { Hono, type Context } from "hono";
 import { allowedOriginsFrom, appCors, appendBounded, capBodies } from "../guards";
 import { confirmIntent, confirmPath, sameText } from "./confirm";

@@ -1,7 +1,7 @@
 // The provider's Idempotency-Key on POST calls: the same key with the same parameters gets the
 // first answer again instead of a second object; the same key with other parameters is an
-// idempotency error. Only answers of calls that went through are kept, so a refused call can
-// be corrected and sent again under its key.
+// idempotency error, and while the first call runs, a conflict. Only answers of calls that went
+// through are kept, so a refused call can be corrected and sent again under its key.
 import type { Context, MiddlewareHandler } from "hono";
 import type { FormPair } from "./form";
 import { errorObject } from "./objects";
@@ -9,8 +9,8 @@ import { errorObject } from "./objects";
 export interface KeptAnswer {
   /** Method, path and the sorted parameters the key was first used with. */
   request: string;
-  status: number;
-  body: string;
+  /** Null while the first call is still under way. */
+  answer: { status: number; body: string } | null;
 }
 
 export type KeptAnswers = Map<string, KeptAnswer>;
@@ -52,14 +52,36 @@ export function idempotency<E extends { Variables: { fields: FormPair[] } }>(
           400,
         );
       }
-      return new Response(first.body, {
-        status: first.status,
+      if (first.answer === null) {
+        return c.json(
+          {
+            error: {
+              type: "invalid_request_error",
+              code: "idempotency_key_in_use",
+              message:
+                "There is currently another in-progress request using this Idempotency-Key. " +
+                "Please try again later.",
+            },
+          },
+          409,
+        );
+      }
+      return new Response(first.answer.body, {
+        status: first.answer.status,
         headers: { "content-type": "application/json", "idempotent-replayed": "true" },
       });
     }
-    await next();
-    if (c.res.status !== 200) return;
     if (kept.size >= maxKept) kept.delete(kept.keys().next().value!);
-    kept.set(key, { request, status: c.res.status, body: await c.res.clone().text() });
+    const entry: KeptAnswer = { request, answer: null };
+    kept.set(key, entry);
+    try {
+      await next();
+    } finally {
+      if (c.res.status === 200) {
+        entry.answer = { status: c.res.status, body: await c.res.clone().text() };
+      } else {
+        kept.delete(key);
+      }
+    }
   };
 }

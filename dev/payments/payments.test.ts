@@ -191,6 +191,26 @@ describe("as the provider's REST API does", () => {
     expect(made).toHaveLength(2);
   });
 
+  it("makes one object for parallel calls with one key: the others replay it or meet a conflict", async () => {
+    const headers = { "Idempotency-Key": "order-6" };
+    const body = "customer&amount=300&currency=GBP&metadata%5Border_id%5D=6";
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => call({ path: "/v1/payment_intents", body, headers })),
+    );
+    const made = [...payments.state.intents.values()].filter(
+      (intent) => intent.metadata.order_id === "6",
+    );
+    expect(made).toHaveLength(1);
+    for (const answer of answers) {
+      if (answer.status === 200) expect(answer.body.id).toBe(made[0]!.id);
+      else
+        expect(answer).toMatchObject({
+          status: 409,
+          body: { error: { code: "idempotency_key_in_use" } },
+        });
+    }
+  });
+
   it("keeps no answer of a refused call, so the key can be used once it is put right", async () => {
     const headers = { "Idempotency-Key": "fix-me" };
     const refused = await call({
