@@ -141,7 +141,7 @@ export function orderIdOf(orderCode: string): string | null {
 const paying = new Set<string>();
 
 export class PaymentController {
-  /** The decoded answer of the last payment-intent creation. */
+  /** The decoded intent this payment confirms: the one created, or an earlier one read back. */
   paymentIntent: Json | null = null;
 
   constructor(private readonly env: PaymentEnvironment = appPaymentEnvironment()) {}
