@@ -36,14 +36,12 @@ const started = main({
   ),
 });
 
-// Card payments the shop has not yet accepted are reported again as soon as the boxes are open.
-void started.then(() =>
-  import("./screens/payment/card_order_resume").then((m) => m.sendReportsDue()),
-);
-
 void started.then(() =>
   setTimeout(() => {
     preloadScreens();
     loadToasts().catch(() => {});
+    // Card payments the shop has not yet accepted are reported again (the home screen does so
+    // too when it shows; this covers a start that stays on onboarding).
+    void import("./screens/payment/card_order_resume").then((m) => m.sendReportsDue());
   }, preloadAfterMs),
 );
