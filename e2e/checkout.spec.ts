@@ -1,17 +1,19 @@
 // Checkout end to end: the order body the shop receives, cash on delivery, and card payment
 // through the relay to the payment stand-in with the browser's payment sheet.
-import type { Page } from "@playwright/test";
 import type { RunningPayments } from "../dev/payments/server.ts";
-import type { RunningShop } from "../dev/shop/server.ts";
 import { accountsOf } from "../dev/shop/data/accounts.ts";
 import { orderStore } from "../dev/shop/data/orders.ts";
 import { expectAccessible } from "./support/a11y.ts";
 import { expectRoute, topRoute } from "./support/app.ts";
 import {
   cartLineCount,
+  confirmButton,
   fillCheckout,
   openCheckout,
+  orderPosts,
+  paymentSheet as sheet,
   shopRequests,
+  startCardPayment as payByCard,
   toasts,
 } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
@@ -23,36 +25,6 @@ test.use({ timezoneId: "Europe/London" });
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date("2029-09-05T09:00:00+01:00") });
 });
-
-const confirmButton = (page: Page) => page.getByRole("button", { name: "Confirm Order" });
-const sheet = (page: Page) => page.getByRole("dialog", { name: "Larkfield" });
-
-async function orderPosts(shop: RunningShop) {
-  return (await shopRequests(shop)).filter((r) => r.method === "POST" && r.path === "/orders");
-}
-
-/** The customer's provider id is in the user box once the home screen has copied it. */
-async function waitForProviderCustomer(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const { appBoxStore } = (await import(
-          /* @vite-ignore */ "/src/store/app_store.ts" as string
-        )) as { appBoxStore(): { box(name: string): { get(key: string): unknown } } };
-        return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
-      }),
-    )
-    .toBe("cus_SampleAda0001");
-}
-
-async function payByCard(page: Page, shop: RunningShop): Promise<void> {
-  await openCheckout(page, shop);
-  await waitForProviderCustomer(page);
-  await fillCheckout(page);
-  await page.getByRole("button", { name: /Make Payment/ }).click();
-  await confirmButton(page).click();
-  await expect(sheet(page)).toBeVisible();
-}
 
 const providerCalls = (payments: RunningPayments) =>
   payments.state.requests.map((r) => `${r.method} ${r.path.replace(/pi_[0-9a-f]+/, "{id}")}`);
@@ -141,7 +113,7 @@ test.describe("checkout", () => {
 });
 
 test.describe("card payment", () => {
-  test("pays Total Payable through the relay, with the provider's exact requests", async ({
+  test("pays the order's total as the shop recorded it, with the provider's exact requests", async ({
     page,
     shop,
     payments,
@@ -161,13 +133,16 @@ test.describe("card payment", () => {
       "GET /v1/payment_intents/{id}",
     ]);
     const [intent, key, confirm, readBack] = payments.state.requests;
-    // 15.40 of items and 5.00 delivery: the total payable the customer saw.
+    const order = orderStore(shop.ctx).orders.at(-1)!;
+    // The shop's total: 15.40 of items and 5.00 delivery.
     expect(intent!.fields).toEqual([
       ["customer", "cus_SampleAda0001"],
       ["amount", "2040"],
       ["currency", "GBP"],
       ["payment_method_types[]", "card"],
       ["setup_future_usage", "off_session"],
+      ["metadata[order_id]", String(order.id)],
+      ["metadata[shop_customer_id]", "1"],
     ]);
     expect(key!.fields).toEqual([["customer", "cus_SampleAda0001"]]);
     expect(confirm!.fields.map(([name]) => name)).toEqual(["client_secret", "payment_method"]);
@@ -180,11 +155,11 @@ test.describe("card payment", () => {
     ]);
     expect(readBack!.fields).toEqual([]);
 
-    const order = orderStore(shop.ctx).orders.at(-1)!;
     expect(order.paid).toBe(true);
     const reports = (await shopRequests(shop)).filter((r) => r.path === "/payments");
+    const [paid] = payments.state.intents.values();
     expect(reports.map((r) => r.fields)).toEqual([
-      { order_id: String(order.id), status: "succeeded" },
+      { order_id: String(order.id), status: "succeeded", payment_intent_id: paid!.id },
     ]);
   });
 
@@ -212,8 +187,9 @@ test.describe("card payment", () => {
     );
     await expect(page.getByRole("button", { name: "Go to Home" })).toBeVisible();
     expect(orderStore(shop.ctx).orders.at(-1)!.paid).toBe(true);
+    // The order's intent is confirmed again: one intent, one charge.
     const intents = providerCalls(payments).filter((call) => call === "POST /v1/payment_intents");
-    expect(intents).toHaveLength(2);
+    expect(intents).toHaveLength(1);
     const confirms = providerCalls(payments).filter((call) => call.endsWith("/confirm"));
     expect(confirms).toHaveLength(1);
   });

@@ -76,14 +76,15 @@ test.describe("orders list and details", () => {
     const details = topRoute(page);
     const items = details.getByRole("button", { name: "Items (2)" });
     await expect(items).toHaveAttribute("aria-expanded", "false");
-    await expect(details.getByText("Duvet")).toHaveCount(0);
+    await expect(details.getByText("Double")).toHaveCount(0);
     await items.click();
     await expect(items).toHaveAttribute("aria-expanded", "true");
     const lines = details.locator("#order-items > li");
-    // Counts follow the product ids, not the decoded object's order.
+    // Each line as the sub-product it billed, so the rows add up to the sub total; counts
+    // follow the product ids, not the decoded object's order.
     await expect(lines).toHaveText([
-      /^Duvet£33\.00Laundry\s*1x£33\.00\s*$/,
-      /^Suit£59\.98Dry Cleaning\s*2x£29\.99\s*$/,
+      /^Double£17\.00Laundry\s*1x£17\.00\s*$/,
+      /^Two-piece£30\.00Dry Cleaning\s*2x£15\.00\s*$/,
     ]);
 
     await expect(details.getByRole("row")).toHaveText([

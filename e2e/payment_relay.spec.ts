@@ -1,7 +1,9 @@
 // The app's page reaches the payment relay across origins, and the relay is the address the
 // app's payment client is built with.
+import { parseAmount } from "../src/misc/money.ts";
 import { shopLogin } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { seedOrder } from "./support/shop_orders.ts";
 
 test("the app's page calls the relay with the shop token and gets the provider's answer", async ({
   page,
@@ -11,8 +13,13 @@ test("the app's page calls the relay with the shop token and gets the provider's
 }) => {
   await page.goto("/");
   const { access } = await shopLogin(shop);
+  const order = seedOrder(shop, { lines: [[1, null, 2]], paymentType: "Card" });
+  const details = (await fetch(`${shop.url}/orders/${order.id}/details`, {
+    headers: { accept: "application/json", authorization: `Bearer ${String(access.token)}` },
+  }).then((answer) => answer.json())) as { data: { order: { total_amount: unknown } } };
+  const amount = parseAmount(details.data.order.total_amount)!;
   const result = await page.evaluate(
-    async ({ token, relayUrl }) => {
+    async ({ token, relayUrl, orderId, amount }) => {
       const { settings } = (await import(
         /* @vite-ignore */ "/src/config/settings.ts" as string
       )) as { settings: { paymentsApiUrl: string } };
@@ -24,8 +31,9 @@ test("the app's page calls the relay with the shop token and gets the provider's
           "Content-Type": "application/x-www-form-urlencoded",
         },
         body:
-          "customer=cus_SampleAda0001&amount=1960&currency=GBP" +
-          "&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+          `customer=cus_SampleAda0001&amount=${amount}&currency=GBP` +
+          "&payment_method_types%5B%5D=card&setup_future_usage=off_session" +
+          `&metadata%5Border_id%5D=${orderId}`,
       });
       const refused = await fetch(`${relayUrl}/v1/customers`, {
         method: "POST",
@@ -39,13 +47,55 @@ test("the app's page calls the relay with the shop token and gets the provider's
         refused: refused.status,
       };
     },
-    { token: String(access.token), relayUrl: relay.url },
+    { token: String(access.token), relayUrl: relay.url, orderId: order.id, amount },
   );
   expect(result.apiUrl).toBe(relay.url);
   expect(result.status).toBe(200);
-  expect(result.body).toMatchObject({ object: "payment_intent", amount: 1960 });
+  expect(result.body).toMatchObject({ object: "payment_intent", amount });
   expect(result.refused).toBe(401);
   expect(payments.state.intents.get(String(result.body.id))).toMatchObject({
     customer: "cus_SampleAda0001",
+    metadata: { order_id: String(order.id), shop_customer_id: "1" },
+  });
+});
+
+test("a page past the relay's limit sees the 429 and how long to wait", async ({
+  page,
+  shop,
+  relay,
+}) => {
+  await page.goto("/");
+  const { access } = await shopLogin(shop);
+  const answers = await page.evaluate(
+    async ({ token, relayUrl }) => {
+      const seen: { status: number; retryAfter: string | null; code: unknown }[] = [];
+      for (let i = 0; i < 6; i++) {
+        const answer = await fetch(`${relayUrl}/v1/customers`, {
+          method: "POST",
+          headers: {
+            Authorization: `Bearer ${token}`,
+            "Content-Type": "application/x-www-form-urlencoded",
+          },
+          body: "name=Ada",
+        });
+        const body = (await answer.json()) as { id?: string; error?: { code?: unknown } };
+        seen.push({
+          status: answer.status,
+          retryAfter: answer.headers.get("retry-after"),
+          code: body.error?.code ?? body.id,
+        });
+      }
+      return seen;
+    },
+    { token: String(access.token), relayUrl: relay.url },
+  );
+  // Ada's profile names her provider customer: each creation answers it, none makes another.
+  expect(answers.slice(0, 5)).toEqual(
+    Array(5).fill({ status: 200, retryAfter: null, code: "cus_SampleAda0001" }),
+  );
+  expect(answers[5]).toEqual({
+    status: 429,
+    retryAfter: expect.stringMatching(/^[1-9]\d*$/),
+    code: "rate_limit",
   });
 });

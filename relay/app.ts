@@ -5,33 +5,46 @@
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
-import type { CustomerLedger } from "./customer_ledger.ts";
 import {
   ProviderUnavailable,
   type ProviderAnswer,
   type ProviderClient,
 } from "./provider_client.ts";
+import type { ProviderCustomers } from "./provider_customers.ts";
+import type { RateLimiter } from "./rate_limit.ts";
 import {
   checkCall,
-  checkOwner,
-  createdCustomerId,
+  checkOrder,
   intentCustomer,
+  intentIdempotencyKey,
   matchRoute,
+  notYourCustomer,
+  notYourIntent,
+  rateLimited,
+  readRecord,
   refusalBody,
+  withShopCustomer,
   type CallLimits,
   type CheckedCall,
   type Refusal,
 } from "./rules.ts";
+import type { ShopClientOptions } from "./shop_client.ts";
+import { readShopOrder, type OrderRead } from "./shop_orders.ts";
 import type { ShopCustomer, TokenChecker } from "./shop_tokens.ts";
 
 const maxBodyBytes = 16 * 1024;
 
 export interface RelayAppOptions {
-  limits: CallLimits;
   allowedOrigins: readonly string[];
   tokens: TokenChecker;
-  ledger: CustomerLedger;
+  /** The oldest token check an ephemeral key goes on; other calls take the checker's own. */
+  keyTokenMaxAgeMs: number;
+  /** Where the orders being paid are read, with the caller's own token. */
+  shop: ShopClientOptions;
   provider: ProviderClient;
+  customers: ProviderCustomers;
+  /** Per shop customer: customer creations and intents. */
+  limits: CallLimits & { customers: RateLimiter; intents: RateLimiter };
   /** One line per call: method, route, status, time. Never keys, tokens or bodies. */
   log?: (line: string) => void;
 }
@@ -53,6 +66,8 @@ export function createRelayApp(options: RelayAppOptions): Hono {
       origin: (origin) => (allowed.has(origin) ? origin : null),
       allowMethods: ["GET", "POST"],
       allowHeaders: ["Authorization", "Content-Type", "Accept", "Stripe-Version"],
+      // So a page can see how long a 429 asks it to wait.
+      exposeHeaders: ["Retry-After"],
       maxAge: 600,
     }),
   );
@@ -63,7 +78,9 @@ export function createRelayApp(options: RelayAppOptions): Hono {
     // Only the four known paths are written out: anything else a caller sent could hold a secret.
     const route = matchRoute(c.req.method, c.req.path);
     const shown = !("route" in route)
-      ? "(other path)"
+      ? c.req.path === "/healthz"
+        ? "/healthz"
+        : "(other path)"
       : route.route === "readIntent"
         ? "/v1/payment_intents/:id"
         : c.req.path;
@@ -98,11 +115,16 @@ export function createRelayApp(options: RelayAppOptions): Hono {
     return answerRefusal(c, { status: 502, type: "api_error", message: "The relay failed." });
   });
 
+  // For a load balancer or container platform to probe: no caller, no upstream, no secrets.
+  app.get("/healthz", (c) => c.json({ status: "ok" }));
+
   app.all("*", async (c) => {
     const route = matchRoute(c.req.method, c.req.path);
     if ("status" in route) return answerRefusal(c, route);
 
-    const caller = await identify(c, options.tokens);
+    const token = bearerToken(c);
+    const maxAgeMs = route.route === "ephemeralKey" ? options.keyTokenMaxAgeMs : undefined;
+    const caller = await identify(token, options.tokens, maxAgeMs);
     if ("status" in caller) return answerRefusal(c, caller);
 
     const body = await asciiBody(c);
@@ -126,7 +148,7 @@ export function createRelayApp(options: RelayAppOptions): Hono {
       options.limits,
     );
     if ("status" in call) return answerRefusal(c, call);
-    return forward(c, call, caller, options);
+    return forward(c, call, { ...caller, token: token! }, options);
   });
 
   return app;
@@ -135,33 +157,38 @@ export function createRelayApp(options: RelayAppOptions): Hono {
 async function forward(
   c: Context,
   call: CheckedCall,
-  caller: ShopCustomer,
-  { ledger, provider }: RelayAppOptions,
+  caller: ShopCustomer & { token: string },
+  { provider, customers, shop, limits }: RelayAppOptions,
 ): Promise<Response> {
-  const owned = new Set(ledger.createdFor(caller.userId));
-  if (caller.stripeId) owned.add(caller.stripeId);
-
   switch (call.route) {
     case "createCustomer": {
-      const answer = await provider.send({
-        method: "POST",
-        path: "/v1/customers",
-        body: call.body,
-      });
-      const id = answer.status === 200 ? createdCustomerId(answer.body) : null;
-      if (id) await ledger.record(caller.userId, id);
-      return passOn(answer);
+      const limited = limit(limits.customers, caller);
+      if (limited) return answerRefusal(c, limited);
+      return passOn(await customers.customerFor(caller, call.body));
     }
     case "createIntent": {
-      const refused = checkOwner(call.customer, owned);
-      if (refused) return answerRefusal(c, refused);
+      const limited = limit(limits.intents, caller);
+      if (limited) return answerRefusal(c, limited);
+      if (!(await customers.belongsTo(call.customer, caller))) {
+        return answerRefusal(c, notYourCustomer);
+      }
+      const read = await readShopOrder(shop, caller.token, call.orderId);
+      if (read.kind !== "order") return answerRefusal(c, orderRefusal(read));
+      const wrong = checkOrder(read.order, call.amount);
+      if (wrong) return answerRefusal(c, wrong);
       return passOn(
-        await provider.send({ method: "POST", path: "/v1/payment_intents", body: call.body }),
+        await provider.send({
+          method: "POST",
+          path: "/v1/payment_intents",
+          body: withShopCustomer(call.body, caller.userId),
+          idempotencyKey: intentIdempotencyKey(caller.userId, call.orderId, call.amount),
+        }),
       );
     }
     case "ephemeralKey": {
-      const refused = checkOwner(call.customer, owned);
-      if (refused) return answerRefusal(c, refused);
+      if (!(await customers.belongsTo(call.customer, caller))) {
+        return answerRefusal(c, notYourCustomer);
+      }
       return passOn(
         await provider.send({
           method: "POST",
@@ -177,34 +204,65 @@ async function forward(
         path: `/v1/payment_intents/${call.intentId}`,
       });
       if (answer.status !== 200) return passOn(answer);
-      const refused = checkOwner(intentCustomer(answer.body), owned);
-      if (refused) {
-        return answerRefusal(c, {
-          ...refused,
-          message: "This payment intent belongs to another account.",
-        });
+      // Made through the relay for this caller, or paid by one of its customers.
+      if (readRecord(answer.body).owner === caller.userId) return passOn(answer);
+      const customer = intentCustomer(answer.body);
+      if (customer !== null && (await customers.belongsTo(customer, caller))) {
+        return passOn(answer);
       }
-      return passOn(answer);
+      return answerRefusal(c, notYourIntent);
     }
   }
 }
 
-async function identify(c: Context, tokens: TokenChecker): Promise<ShopCustomer | Refusal> {
-  const match = /^Bearer ([^\s]{1,4096})$/.exec(c.req.header("authorization") ?? "");
-  const refused: Refusal = {
-    status: 401,
-    type: "invalid_request_error",
-    message: "A valid shop sign-in token is required as a bearer token.",
-  };
-  if (!match) return refused;
-  const check = await tokens.check(match[1]!);
+function limit(limiter: RateLimiter, caller: ShopCustomer): Refusal | null {
+  const taken = limiter.take(caller.userId);
+  return taken.ok ? null : rateLimited(taken.retryAfterSeconds);
+}
+
+const tokenRefused: Refusal = {
+  status: 401,
+  type: "invalid_request_error",
+  message: "A valid shop sign-in token is required as a bearer token.",
+};
+
+function bearerToken(c: Context): string | null {
+  return /^Bearer ([^\s]{1,4096})$/.exec(c.req.header("authorization") ?? "")?.[1] ?? null;
+}
+
+async function identify(
+  token: string | null,
+  tokens: TokenChecker,
+  maxAgeMs: number | undefined,
+): Promise<ShopCustomer | Refusal> {
+  if (token === null) return tokenRefused;
+  const check = await tokens.check(token, maxAgeMs);
   if (check.kind === "customer") return check.customer;
-  if (check.kind === "refused") return refused;
-  return {
-    status: check.reason === "timeout" ? 504 : 502,
-    type: "api_error",
-    message: "The shop could not confirm who is calling; try again.",
-  };
+  if (check.kind === "refused") return tokenRefused;
+  return shopUnavailable(check.reason, "The shop could not confirm who is calling; try again.");
+}
+
+function orderRefusal(read: Exclude<OrderRead, { kind: "order" }>): Refusal {
+  switch (read.kind) {
+    case "missing":
+      return {
+        status: 400,
+        type: "invalid_request_error",
+        message: "No such order for this account.",
+        param: "metadata[order_id]",
+      };
+    case "refused":
+      return tokenRefused;
+    case "unavailable":
+      return shopUnavailable(read.reason, "The shop could not show the order; try again.");
+  }
+}
+
+function shopUnavailable(
+  reason: "timeout" | "unreachable" | "bad_answer",
+  message: string,
+): Refusal {
+  return { status: reason === "timeout" ? 504 : 502, type: "api_error", message };
 }
 
 /** The body as sent: form bodies are plain ASCII, so each byte is one character. */
@@ -222,5 +280,8 @@ function passOn(answer: ProviderAnswer): Response {
 }
 
 function answerRefusal(c: Context, refusal: Refusal): Response {
+  if (refusal.retryAfterSeconds !== undefined) {
+    c.header("Retry-After", String(refusal.retryAfterSeconds));
+  }
   return c.json(refusalBody(refusal), refusal.status);
 }

@@ -8,16 +8,25 @@ export interface ProviderAnswer {
 }
 
 export type ProviderCall =
-  | { method: "POST"; path: string; body: string; stripeVersion?: string }
+  | {
+      method: "POST";
+      path: string;
+      body: string;
+      stripeVersion?: string;
+      /** The provider answers a repeat of the same key with its first answer. */
+      idempotencyKey?: string;
+    }
   | { method: "GET"; path: string };
 
+const unavailableMessages = {
+  timeout: "The payment provider did not answer in time.",
+  unreachable: "The payment provider could not be reached.",
+  bad_answer: "The payment provider's answer could not be used; try again.",
+} as const;
+
 export class ProviderUnavailable extends Error {
-  constructor(readonly reason: "timeout" | "unreachable") {
-    super(
-      reason === "timeout"
-        ? "The payment provider did not answer in time."
-        : "The payment provider could not be reached.",
-    );
+  constructor(readonly reason: keyof typeof unavailableMessages) {
+    super(unavailableMessages[reason]);
   }
 }
 
@@ -43,6 +52,7 @@ export class ProviderClient {
     if (call.method === "POST") {
       headers["content-type"] = "application/x-www-form-urlencoded";
       if (call.stripeVersion) headers["stripe-version"] = call.stripeVersion;
+      if (call.idempotencyKey) headers["idempotency-key"] = call.idempotencyKey;
     }
     try {
       const response = await this.fetch(`${this.options.providerUrl}${call.path}`, {

@@ -1,14 +1,13 @@
 // The relay between the sample shop and the payment stand-in, over real HTTP. A tap in front of
 // the stand-in records the bytes that reach the "provider", so forwarding is checked exactly.
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startPayments, type RunningPayments } from "../dev/payments/server";
 import { accountsOf, newCustomer } from "../dev/shop/data/accounts";
+import { orderStore, resolveLine } from "../dev/shop/data/orders";
 import { startShop, type RunningShop } from "../dev/shop/server";
+import { parseAmount } from "../src/misc/money";
 import { startRelay, type RunningRelay } from "./server";
 import { readSettings } from "./settings";
 
@@ -21,6 +20,7 @@ interface Tapped {
   path: string;
   authorization: string | undefined;
   stripeVersion: string | undefined;
+  idempotencyKey: string | undefined;
   contentType: string | undefined;
   body: string;
   answer: string;
@@ -30,7 +30,6 @@ let shop: RunningShop;
 let payments: RunningPayments;
 let tap: { url: string; seen: Tapped[]; server: Server };
 let relay: RunningRelay;
-let dataDir: string;
 const logLines: string[] = [];
 let adaToken: string;
 let graceToken: string;
@@ -45,7 +44,14 @@ function startTap(target: string): Promise<typeof tap> {
     req.on("end", async () => {
       const body = Buffer.concat(chunks).toString("latin1");
       const headers: Record<string, string> = {};
-      for (const name of ["authorization", "stripe-version", "content-type", "accept"]) {
+      const passed = [
+        "authorization",
+        "stripe-version",
+        "idempotency-key",
+        "content-type",
+        "accept",
+      ];
+      for (const name of passed) {
         const value = req.headers[name];
         if (typeof value === "string") headers[name] = value;
       }
@@ -60,6 +66,7 @@ function startTap(target: string): Promise<typeof tap> {
         path: req.url!,
         authorization: req.headers.authorization,
         stripeVersion: req.headers["stripe-version"] as string | undefined,
+        idempotencyKey: req.headers["idempotency-key"] as string | undefined,
         contentType: req.headers["content-type"],
         body,
         answer: text,
@@ -81,7 +88,6 @@ function relaySettings(providerUrl: string) {
     RELAY_PROVIDER_URL: providerUrl,
     RELAY_PROVIDER_SECRET_KEY: secretKey,
     RELAY_ALLOWED_ORIGINS: appOrigin,
-    RELAY_DATA_DIR: dataDir,
     RELAY_MAX_AMOUNT: "50000",
   });
 }
@@ -90,7 +96,6 @@ beforeAll(async () => {
   shop = await startShop({ port: 0 });
   payments = await startPayments({ port: 0, secretKey });
   tap = await startTap(payments.url);
-  dataDir = await mkdtemp(join(tmpdir(), "relay-test-"));
   relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
   // Ada has a provider customer in her profile; Grace has none yet.
   const accounts = accountsOf(shop.ctx);
@@ -105,6 +110,8 @@ beforeAll(async () => {
   adaToken = shop.ctx.tokens.issue(1);
   graceToken = shop.ctx.tokens.issue(2);
   secretsSeen.push(secretKey, adaToken, graceToken);
+  adaOrder = await placeOrder(1, adaToken);
+  graceOrder = await placeOrder(2, graceToken);
 });
 
 afterAll(async () => {
@@ -112,7 +119,6 @@ afterAll(async () => {
   await new Promise((done) => tap?.server.close(done));
   await payments?.close();
   await shop?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -141,9 +147,53 @@ async function call({ method = "POST", path, body, token = adaToken, headers = {
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
 
-const intentBody = (customer: string, amount = "1960", currency = "GBP") =>
+interface PlacedOrder {
+  id: string;
+  /** The order's total in minor units, as the shop's details show it. */
+  amount: string;
+}
+
+/** An order of the customer's in the shop, its total read back from the shop's own details. */
+async function placeOrder(customerId: number, token: string, paid = false): Promise<PlacedOrder> {
+  const store = orderStore(shop.ctx);
+  const id = store.nextId++;
+  const day = new Date(Date.now() + 24 * 3600 * 1000);
+  store.orders.push({
+    id,
+    customerId,
+    placedAt: new Date(),
+    pickDay: day,
+    pickHour: "10-11",
+    deliveryDay: day,
+    deliveryHour: "16-17",
+    lines: [{ ...resolveLine(1, null)!, quantity: 3 }],
+    addressId: 1,
+    couponId: null,
+    discount: 0,
+    deliveryCharge: 5,
+    instruction: "",
+    paymentType: "Card",
+    paid,
+    rating: null,
+    statusOffset: 0,
+  });
+  const details = (await fetch(`${shop.url}/orders/${id}/details`, {
+    headers: { accept: "application/json", authorization: `Bearer ${token}` },
+  }).then((answer) => answer.json())) as { data: { order: { total_amount: unknown } } };
+  return { id: String(id), amount: String(parseAmount(details.data.order.total_amount)) };
+}
+
+let adaOrder: PlacedOrder;
+let graceOrder: PlacedOrder;
+
+const intentBody = (
+  customer: string,
+  order: PlacedOrder = adaOrder,
+  { amount = order.amount, currency = "GBP" }: { amount?: string; currency?: string } = {},
+) =>
   `customer=${customer}&amount=${amount}&currency=${currency}` +
-  `&payment_method_types%5B%5D=card&setup_future_usage=off_session`;
+  `&payment_method_types%5B%5D=card&setup_future_usage=off_session` +
+  `&metadata%5Border_id%5D=${order.id}`;
 
 async function createCustomerFor(token: string, name: string): Promise<string> {
   const created = await call({ path: "/v1/customers", body: `name=${name}`, token });
@@ -151,16 +201,20 @@ async function createCustomerFor(token: string, name: string): Promise<string> {
   return (JSON.parse(created.text) as { id: string }).id;
 }
 
-async function createIntent(token: string, customer: string) {
-  const answer = await call({ path: "/v1/payment_intents", body: intentBody(customer), token });
+async function createIntent(token: string, customer: string, order: PlacedOrder) {
+  const answer = await call({
+    path: "/v1/payment_intents",
+    body: intentBody(customer, order),
+    token,
+  });
   expect(answer.status).toBe(200);
   return JSON.parse(answer.text) as { id: string; client_secret: string; customer: string };
 }
 
 describe("forwarding", () => {
-  it("passes the four calls on byte for byte, with the secret key in place of the token", async () => {
+  it("passes the four calls on as sent, with the secret key in place of the token and the shop customer added", async () => {
     const customer = await createCustomerFor(graceToken, "Grace%20Hopper");
-    const intentRaw = intentBody(customer);
+    const intentRaw = intentBody(customer, graceOrder);
     const intent = await call({ path: "/v1/payment_intents", body: intentRaw, token: graceToken });
     const intentId = (JSON.parse(intent.text) as { id: string }).id;
     const key = await call({
@@ -183,13 +237,25 @@ describe("forwarding", () => {
         stripeVersion,
       })),
     ).toEqual([
+      // Grace has no provider customer yet: none is found, so one is made carrying her id.
+      {
+        method: "GET",
+        path: "/v1/customers/search?query=metadata%5B%27shop_customer_id%27%5D%3A%272%27",
+        body: "",
+        stripeVersion: undefined,
+      },
       {
         method: "POST",
         path: "/v1/customers",
-        body: "name=Grace%20Hopper",
+        body: "name=Grace%20Hopper&metadata%5Bshop_customer_id%5D=2",
         stripeVersion: undefined,
       },
-      { method: "POST", path: "/v1/payment_intents", body: intentRaw, stripeVersion: undefined },
+      {
+        method: "POST",
+        path: "/v1/payment_intents",
+        body: `${intentRaw}&metadata%5Bshop_customer_id%5D=2`,
+        stripeVersion: undefined,
+      },
       {
         method: "POST",
         path: "/v1/ephemeral_keys",
@@ -204,38 +270,79 @@ describe("forwarding", () => {
       },
     ]);
     for (const seen of tap.seen) expect(seen.authorization).toBe(`Bearer ${secretKey}`);
-    expect(tap.seen.slice(0, 3).map((seen) => seen.contentType)).toEqual(
+    expect(tap.seen.slice(1, 4).map((seen) => seen.contentType)).toEqual(
       Array(3).fill("application/x-www-form-urlencoded"),
     );
     // The answers come back exactly as the provider gave them.
     expect([intent.text, key.text, readBack.text]).toEqual(
-      tap.seen.slice(1).map((seen) => seen.answer),
+      tap.seen.slice(2).map((seen) => seen.answer),
     );
+    expect(payments.state.customers.get(customer)?.metadata).toEqual({ shop_customer_id: "2" });
     const parsed = JSON.parse(key.text) as { secret: string };
     secretsSeen.push(
       parsed.secret,
       (JSON.parse(intent.text) as { client_secret: string }).client_secret,
     );
     expect(payments.state.intents.get(intentId)).toMatchObject({
-      amount: 1960,
+      amount: Number(graceOrder.amount),
       currency: "gbp",
       customer,
+      metadata: { order_id: graceOrder.id, shop_customer_id: "2" },
     });
   });
 
   it("lets a customer use the provider customer of its shop profile", async () => {
-    const intent = await createIntent(adaToken, "cus_SampleAda0001");
+    const intent = await createIntent(adaToken, "cus_SampleAda0001", adaOrder);
     expect(intent.customer).toBe("cus_SampleAda0001");
   });
 
-  it("keeps the customers it created across a restart", async () => {
+  it("gives a shop customer its own provider customer back instead of a new one", async () => {
+    const before = payments.state.customers.size;
+    // Ada's profile names one; Grace got one made for her above.
+    expect(await createCustomerFor(adaToken, "Ada")).toBe("cus_SampleAda0001");
+    const grace = await createCustomerFor(graceToken, "Grace");
+    expect(await createCustomerFor(graceToken, "Grace%20H")).toBe(grace);
+    expect(payments.state.customers.size).toBe(before);
+    expect(tap.seen.filter((seen) => seen.method === "POST")).toEqual([]);
+  });
+
+  it("keeps no state: after a restart the provider's records still say whose customer is whose", async () => {
     const customer = await createCustomerFor(graceToken, "Grace");
     await relay.close();
     relay = await startRelay(relaySettings(tap.url), { log: (line) => logLines.push(line) });
-    await createIntent(graceToken, customer);
+    expect(await createCustomerFor(graceToken, "Grace")).toBe(customer);
+    await createIntent(graceToken, customer, await placeOrder(2, graceToken));
     // ...and still only for the customer it was created for.
     const foreign = await call({ path: "/v1/payment_intents", body: intentBody(customer) });
     expect(foreign.status).toBe(403);
+  });
+
+  it("makes one intent per order: a repeat gets the first back, a paid order none", async () => {
+    const order = await placeOrder(1, adaToken);
+    const first = await createIntent(adaToken, "cus_SampleAda0001", order);
+    const again = await createIntent(adaToken, "cus_SampleAda0001", order);
+    expect(again.id).toBe(first.id);
+    const [key, repeated] = tap.seen.map((seen) => seen.idempotencyKey);
+    expect(key).toMatch(/^relay-pi-[0-9a-f]{64}$/);
+    expect(repeated).toBe(key);
+    const forOrder = [...payments.state.intents.values()].filter(
+      (intent) => intent.metadata.order_id === order.id,
+    );
+    expect(forOrder.map((intent) => intent.id)).toEqual([first.id]);
+
+    const reported = await fetch(`${shop.url}/payments`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${adaToken}`, "content-type": "application/json" },
+      body: JSON.stringify({ order_id: order.id, status: "succeeded" }),
+    });
+    expect(reported.status).toBe(200);
+    const paid = await call({
+      path: "/v1/payment_intents",
+      body: intentBody("cus_SampleAda0001", order),
+    });
+    expect(paid.status).toBe(400);
+    expect(JSON.parse(paid.text)).toMatchObject({ error: { param: "metadata[order_id]" } });
+    expect(tap.seen).toHaveLength(2);
   });
 
   it("passes the provider's own refusals back unchanged", async () => {
@@ -248,10 +355,13 @@ describe("forwarding", () => {
 describe("refusals", () => {
   let graceCustomer: string;
   let graceIntent: string;
+  let adaPaidOrder: PlacedOrder;
 
   beforeAll(async () => {
+    adaPaidOrder = await placeOrder(1, adaToken, true);
     graceCustomer = await createCustomerFor(graceToken, "Grace");
-    graceIntent = (await createIntent(graceToken, graceCustomer)).id;
+    graceIntent = (await createIntent(graceToken, graceCustomer, await placeOrder(2, graceToken)))
+      .id;
   });
 
   const cases: { name: string; status: number; request: () => Call }[] = [
@@ -304,7 +414,7 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: "customer&amount=1960&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+        body: intentBody("cus_SampleAda0001").replace("customer=cus_SampleAda0001", "customer"),
       }),
     },
     {
@@ -312,7 +422,7 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: intentBody("cus_SampleAda0001", "1960", "USD"),
+        body: intentBody("cus_SampleAda0001", adaOrder, { currency: "USD" }),
       }),
     },
     {
@@ -320,20 +430,23 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: intentBody("cus_SampleAda0001", "19.60"),
+        body: intentBody("cus_SampleAda0001", adaOrder, { amount: "19.60" }),
       }),
     },
     {
       name: "an amount of zero",
       status: 400,
-      request: () => ({ path: "/v1/payment_intents", body: intentBody("cus_SampleAda0001", "0") }),
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", adaOrder, { amount: "0" }),
+      }),
     },
     {
       name: "an amount over the ceiling",
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: intentBody("cus_SampleAda0001", "50001"),
+        body: intentBody("cus_SampleAda0001", adaOrder, { amount: "50001" }),
       }),
     },
     {
@@ -354,7 +467,52 @@ describe("refusals", () => {
       status: 400,
       request: () => ({
         path: "/v1/payment_intents",
-        body: "amount=1960&customer=cus_SampleAda0001&currency=GBP&payment_method_types%5B%5D=card&setup_future_usage=off_session",
+        body: intentBody("cus_SampleAda0001").replace(
+          /^customer=(\w+)&amount=(\d+)/,
+          "amount=$2&customer=$1",
+        ),
+      }),
+    },
+    {
+      name: "an amount other than the order's total",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", adaOrder, {
+          amount: String(Number(adaOrder.amount) - 1),
+        }),
+      }),
+    },
+    {
+      name: "an intent without the order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001").replace(/&metadata.*$/, ""),
+      }),
+    },
+    {
+      name: "an intent for another customer's order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", graceOrder),
+      }),
+    },
+    {
+      name: "an intent for an order that does not exist",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", { id: "999999", amount: adaOrder.amount }),
+      }),
+    },
+    {
+      name: "an intent for a paid order",
+      status: 400,
+      request: () => ({
+        path: "/v1/payment_intents",
+        body: intentBody("cus_SampleAda0001", adaPaidOrder),
       }),
     },
     {
@@ -480,7 +638,6 @@ describe("time-outs and logs", () => {
       {
         ...relaySettings(`http://127.0.0.1:${(hanging.address() as AddressInfo).port}`),
         upstreamTimeoutMs: 300,
-        dataDir: join(dataDir, "slow"),
       },
       { log: (line) => logLines.push(line) },
     );
@@ -510,7 +667,6 @@ describe("time-outs and logs", () => {
     const moved = await startRelay(
       {
         ...relaySettings(`http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`),
-        dataDir: join(dataDir, "moved"),
       },
       { log: (line) => logLines.push(line) },
     );
@@ -528,7 +684,7 @@ describe("time-outs and logs", () => {
   it("answers 502 when the shop cannot be reached", async () => {
     const settings = relaySettings(tap.url);
     const lost = await startRelay(
-      { ...settings, shopApiUrl: "http://127.0.0.1:9/api", dataDir: join(dataDir, "lost") },
+      { ...settings, shopApiUrl: "http://127.0.0.1:9/api" },
       { log: (line) => logLines.push(line) },
     );
     try {

@@ -1,10 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { checkCall, intentCustomer, parseForm, type CallRequest } from "./rules";
+import {
+  checkCall,
+  checkOrder,
+  intentCustomer,
+  intentIdempotencyKey,
+  parseForm,
+  withShopCustomer,
+  type CallRequest,
+} from "./rules";
 
 const limits = { currency: "GBP", maxAmount: 100_000 };
 
-const intent = (amount: string, currency = "GBP") =>
-  `customer=cus_1&amount=${amount}&currency=${currency}&payment_method_types%5B%5D=card&setup_future_usage=off_session`;
+const intent = (amount: string, currency = "GBP", orderId = "93") =>
+  `customer=cus_1&amount=${amount}&currency=${currency}&payment_method_types%5B%5D=card` +
+  `&setup_future_usage=off_session&metadata%5Border_id%5D=${orderId}`;
 
 const post = (path: string, body: string, extra: Partial<CallRequest> = {}): CallRequest => ({
   method: "POST",
@@ -36,6 +45,8 @@ describe("checkCall", () => {
       route: "createIntent",
       body: intent("1960"),
       customer: "cus_1",
+      amount: 1960,
+      orderId: "93",
     });
     expect(
       checkCall(
@@ -97,6 +108,15 @@ describe("checkCall", () => {
     ["a card type other than card", intent("5").replace("=card", "=sepa_debit")],
     ["another future usage", intent("5").replace("off_session", "on_session")],
     ["a customer without a value", intent("5").replace("customer=cus_1", "customer")],
+    ["no order id", intent("5").replace(/&metadata.*$/, "")],
+    ["an order id without a value", intent("5").replace("%5D=93", "%5D")],
+    ["an order id of zero", intent("5", "GBP", "0")],
+    ["an order id with leading zeros", intent("5", "GBP", "093")],
+    ["an order code that is no number", intent("5", "GBP", "ORD-93")],
+    ["a negative order id", intent("5", "GBP", "-93")],
+    ["a path in the order id", intent("5", "GBP", "93%2F..%2F..%2Fcustomers")],
+    ["an order id beyond safe integers", intent("5", "GBP", "9".repeat(16))],
+    ["another metadata field", `${intent("5")}&metadata%5Bshop_customer_id%5D=1`],
   ])("refuses %s", (_name, body) => {
     expect(checkCall(post("/v1/payment_intents", body), limits)).toMatchObject({ status: 400 });
   });
@@ -118,6 +138,42 @@ describe("checkCall", () => {
     ["a post to an intent", "POST", "/v1/payment_intents/pi_1", 405],
   ])("refuses %s", (_name, method, path, status) => {
     expect(checkCall({ ...post(path, ""), method }, limits)).toMatchObject({ status });
+  });
+});
+
+describe("checkOrder", () => {
+  it.each([
+    ["the order's total, unpaid", { total: 3430, paid: false }, 3430, null],
+    ["less than the total", { total: 3430, paid: false }, 2630, "amount"],
+    ["more than the total", { total: 3430, paid: false }, 3431, "amount"],
+    ["the total of a paid order", { total: 3430, paid: true }, 3430, "metadata[order_id]"],
+  ])("%s: refused on %s", (_name, order, amount, param) => {
+    expect(checkOrder(order, amount)).toEqual(
+      param === null ? null : expect.objectContaining({ status: 400, param }),
+    );
+  });
+});
+
+describe("intentIdempotencyKey", () => {
+  it("is the same for the same customer, order and amount, and differs when any differs", () => {
+    const key = intentIdempotencyKey("7", "93", 3430);
+    expect(intentIdempotencyKey("7", "93", 3430)).toBe(key);
+    expect(key.length).toBeLessThanOrEqual(255);
+    const others = [
+      intentIdempotencyKey("8", "93", 3430),
+      intentIdempotencyKey("7", "94", 3430),
+      intentIdempotencyKey("7", "93", 3431),
+      // The parts cannot run into each other.
+      intentIdempotencyKey("79", "3", 3430),
+    ];
+    expect(new Set([key, ...others]).size).toBe(5);
+  });
+});
+
+describe("withShopCustomer", () => {
+  it("adds the shop customer as metadata after the fields sent", () => {
+    expect(withShopCustomer("name=Ada", "42")).toBe("name=Ada&metadata%5Bshop_customer_id%5D=42");
+    expect(withShopCustomer("", "a&b=c")).toBe("metadata%5Bshop_customer_id%5D=a%26b%3Dc");
   });
 });
 

@@ -1,20 +1,36 @@
 // What the relay lets through to the provider: four calls, each with exactly the fields the
 // app's payment client sends, in its order. Everything here is pure so the rules can be read
 // and tested apart from the HTTP plumbing.
+import { createHash } from "node:crypto";
+import type { ShopOrder } from "./shop_orders.ts";
 
 /** The provider's error envelope, the shape the app's payment client already understands. */
 export interface Refusal {
-  status: 400 | 401 | 403 | 404 | 405 | 413 | 502 | 504;
+  status: 400 | 401 | 403 | 404 | 405 | 413 | 429 | 502 | 504;
   type: "invalid_request_error" | "api_error";
   message: string;
   param?: string;
+  code?: "rate_limit";
+  /** Sent as Retry-After with a 429. */
+  retryAfterSeconds?: number;
 }
 
 export function refusalBody(refusal: Refusal): {
-  error: { type: string; message: string; param?: string };
+  error: { type: string; message: string; param?: string; code?: string };
 } {
-  const { type, message, param } = refusal;
-  return { error: { type, message, ...(param ? { param } : {}) } };
+  const { type, message, param, code } = refusal;
+  return { error: { type, message, ...(param ? { param } : {}), ...(code ? { code } : {}) } };
+}
+
+/** Too many calls of one kind from one shop customer. */
+export function rateLimited(retryAfterSeconds: number): Refusal {
+  return {
+    status: 429,
+    type: "invalid_request_error",
+    code: "rate_limit",
+    message: `Too many requests for this account; try again in ${retryAfterSeconds} s.`,
+    retryAfterSeconds,
+  };
 }
 
 const refuse = (status: Refusal["status"], message: string, param?: string): Refusal => ({
@@ -102,18 +118,27 @@ export interface CallLimits {
 /** A call the relay may forward: the body goes on exactly as it came. */
 export type CheckedCall =
   | { route: "createCustomer"; body: string }
-  | { route: "createIntent"; body: string; customer: string }
+  | { route: "createIntent"; body: string; customer: string; amount: number; orderId: string }
   | { route: "ephemeralKey"; body: string; customer: string; stripeVersion: string }
   | { route: "readIntent"; intentId: string };
 
 const fieldOrder: Record<Exclude<RouteName, "readIntent">, readonly string[]> = {
   createCustomer: ["name"],
-  createIntent: ["customer", "amount", "currency", "payment_method_types[]", "setup_future_usage"],
+  createIntent: [
+    "customer",
+    "amount",
+    "currency",
+    "payment_method_types[]",
+    "setup_future_usage",
+    "metadata[order_id]",
+  ],
   ephemeralKey: ["customer"],
 };
 
 const formType = /^application\/x-www-form-urlencoded\s*(;\s*charset=utf-8\s*)?$/i;
 const apiVersionPattern = /^\d{4}-\d{2}-\d{2}$/;
+// One spelling per order ("93", never "093"), so one order always gets the same idempotency key.
+const orderIdPattern = /^[1-9]\d{0,14}$/;
 
 /** Checks one request against the rules of its route; ownership is checked apart. */
 export function checkCall(request: CallRequest, limits: CallLimits): CheckedCall | Refusal {
@@ -179,14 +204,52 @@ export function checkCall(request: CallRequest, limits: CallLimits): CheckedCall
   if (value("setup_future_usage") !== "off_session") {
     return refuse(400, "setup_future_usage must be off_session.", "setup_future_usage");
   }
-  return { route, body: request.body, customer };
+  const orderId = value("metadata[order_id]") ?? "";
+  if (!orderIdPattern.test(orderId)) {
+    return refuse(
+      400,
+      "metadata[order_id] must be the id of the order being paid, a positive whole number.",
+      "metadata[order_id]",
+    );
+  }
+  return { route, body: request.body, customer, amount: Number(amount), orderId };
 }
 
-/** A customer may only name a provider customer of its own. */
-export function checkOwner(customer: string | null, owned: ReadonlySet<string>): Refusal | null {
-  if (customer !== null && owned.has(customer)) return null;
-  return refuse(403, "This customer belongs to another account.", "customer");
+/** An intent pays the order's own total, and only while the shop has it unpaid. */
+export function checkOrder(order: ShopOrder, amount: number): Refusal | null {
+  if (order.paid) {
+    return refuse(400, "This order has already been paid.", "metadata[order_id]");
+  }
+  if (order.total !== amount) {
+    return refuse(
+      400,
+      `The amount must be the order's total of ${order.total} minor units.`,
+      "amount",
+    );
+  }
+  return null;
 }
+
+/** The same shop customer, order and amount always make the same key, so a retry gets the first intent. */
+export function intentIdempotencyKey(
+  shopCustomerId: string,
+  orderId: string,
+  amount: number,
+): string {
+  const digest = createHash("sha256")
+    .update(JSON.stringify(["payment_intent", shopCustomerId, orderId, amount]))
+    .digest("hex");
+  return `relay-pi-${digest}`;
+}
+
+/** The body as the app sent it, with the shop customer it was sent for. */
+export function withShopCustomer(body: string, shopCustomerId: string): string {
+  const pair = `metadata%5Bshop_customer_id%5D=${encodeURIComponent(shopCustomerId)}`;
+  return body === "" ? pair : `${body}&${pair}`;
+}
+
+export const notYourCustomer = refuse(403, "This customer belongs to another account.", "customer");
+export const notYourIntent = refuse(403, "This payment intent belongs to another account.");
 
 /** The provider customer a read-back intent answer belongs to, when it names one. */
 export function intentCustomer(answer: string): string | null {
@@ -202,12 +265,32 @@ export function intentCustomer(answer: string): string | null {
   }
 }
 
-/** The id of a customer the provider just created. */
-export function createdCustomerId(answer: string): string | null {
+/** What the relay reads of a provider customer or intent: its id, owner and whether it is gone. */
+export interface ProviderRecord {
+  id: string | null;
+  /** The `shop_customer_id` of its metadata. */
+  owner: string | null;
+  deleted: boolean;
+}
+
+export function readRecord(answer: string): ProviderRecord {
   try {
-    const id = (JSON.parse(answer) as { id?: unknown } | null)?.id;
-    return typeof id === "string" && id !== "" ? id : null;
+    return recordOf(JSON.parse(answer));
   } catch {
-    return null;
+    return recordOf(null);
   }
+}
+
+export function recordOf(parsed: unknown): ProviderRecord {
+  const record = (typeof parsed === "object" && parsed !== null ? parsed : {}) as {
+    id?: unknown;
+    metadata?: { shop_customer_id?: unknown } | null;
+    deleted?: unknown;
+  };
+  const owner = record.metadata?.shop_customer_id;
+  return {
+    id: typeof record.id === "string" && record.id !== "" ? record.id : null,
+    owner: typeof owner === "string" && owner !== "" ? owner : null,
+    deleted: record.deleted === true,
+  };
 }

@@ -1,9 +1,12 @@
-// Starts the relay on its host and port; tests pass port 0 for a free port.
+// Starts the relay on its host and port; tests pass port 0 for a free port. It keeps nothing
+// but short caches in memory, so any number of instances can run side by side.
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createRelayApp } from "./app.ts";
-import { CustomerLedger } from "./customer_ledger.ts";
 import { ProviderClient } from "./provider_client.ts";
+import { ProviderCustomers } from "./provider_customers.ts";
+import { RateLimiter } from "./rate_limit.ts";
 import type { RelaySettings } from "./settings.ts";
 import { TokenChecker } from "./shop_tokens.ts";
 
@@ -12,50 +15,72 @@ export interface RunningRelay {
   close(): Promise<void>;
 }
 
+/** How long an owner read from the provider's records is trusted. */
+const ownerKeepMs = 60_000;
+
 export async function startRelay(
   settings: RelaySettings,
   options: { log?: (line: string) => void } = {},
 ): Promise<RunningRelay> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const ledger = await CustomerLedger.open(settings.dataDir, undefined, log);
+  const shop = { shopApiUrl: settings.shopApiUrl, timeoutMs: settings.upstreamTimeoutMs };
+  const provider = new ProviderClient({
+    providerUrl: settings.providerUrl,
+    secretKey: settings.providerSecretKey,
+    timeoutMs: settings.upstreamTimeoutMs,
+  });
   const app = createRelayApp({
-    limits: { currency: settings.currency, maxAmount: settings.maxAmount },
+    limits: {
+      currency: settings.currency,
+      maxAmount: settings.maxAmount,
+      customers: new RateLimiter(settings.customersPerMinute),
+      intents: new RateLimiter(settings.intentsPerMinute),
+    },
     allowedOrigins: settings.allowedOrigins,
     tokens: new TokenChecker({
-      shopApiUrl: settings.shopApiUrl,
-      timeoutMs: settings.upstreamTimeoutMs,
+      ...shop,
+      keepMs: settings.tokenKeepMs,
+      refusedKeepMs: settings.refusedTokenKeepMs,
     }),
-    ledger,
-    provider: new ProviderClient({
-      providerUrl: settings.providerUrl,
-      secretKey: settings.providerSecretKey,
-      timeoutMs: settings.upstreamTimeoutMs,
-    }),
+    keyTokenMaxAgeMs: settings.keyTokenKeepMs,
+    shop,
+    provider,
+    customers: new ProviderCustomers(provider, { keepMs: ownerKeepMs }),
     log,
   });
-  try {
-    return await new Promise<RunningRelay>((resolve, reject) => {
-      const server = serve(
-        { fetch: app.fetch, port: settings.port, hostname: settings.host },
-        (info) => {
-          const { port } = info as AddressInfo;
-          const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-          resolve({
-            url: `http://${host}:${port}`,
-            close: async () => {
-              await new Promise<void>((done, fail) => {
-                server.close((error) => (error ? fail(error) : done()));
-                if ("closeAllConnections" in server) server.closeAllConnections();
-              });
-              await ledger.close();
-            },
-          });
+  return new Promise<RunningRelay>((resolve, reject) => {
+    const server = serve(
+      {
+        fetch: app.fetch,
+        port: settings.port,
+        hostname: settings.host,
+        serverOptions: {
+          headersTimeout: settings.headersTimeoutMs,
+          requestTimeout: settings.requestTimeoutMs,
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          // Node looks for overdue sockets on this beat (30 s by default), so it sets how
+          // closely the time-outs above are kept.
+          connectionsCheckingInterval: Math.max(
+            50,
+            Math.min(1_000, Math.floor(settings.headersTimeoutMs / 4)),
+          ),
         },
-      );
-      server.once("error", reject);
-    });
-  } catch (error) {
-    await ledger.close();
-    throw error;
-  }
+      },
+      (info) => {
+        const { port } = info as AddressInfo;
+        const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+        resolve({
+          url: `http://${host}:${port}`,
+          close: () =>
+            new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              if ("closeAllConnections" in server) server.closeAllConnections();
+            }),
+        });
+      },
+    ) as Server;
+    // Beyond the cap Node drops new sockets at once, so idle ones cannot take every file slot.
+    server.maxConnections = settings.maxConnections;
+    server.once("error", reject);
+  });
 }

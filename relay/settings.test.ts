@@ -21,8 +21,16 @@ describe("readSettings", () => {
       currency: "GBP",
       maxAmount: 100_000,
       allowedOrigins: [],
-      dataDir: ".boxes/relay",
       upstreamTimeoutMs: 15_000,
+      tokenKeepMs: 60_000,
+      keyTokenKeepMs: 5_000,
+      refusedTokenKeepMs: 10_000,
+      customersPerMinute: 5,
+      intentsPerMinute: 10,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 512,
     });
   });
 
@@ -54,6 +62,13 @@ describe("readSettings", () => {
     ["RELAY_PROVIDER_URL", "api.stripe.com"],
     ["RELAY_ALLOWED_ORIGINS", "https://app.example.com/"],
     ["RELAY_ALLOWED_ORIGINS", "*"],
+    // A token check may be at most a minute old, and a few seconds for ephemeral keys.
+    ["RELAY_TOKEN_KEEP_MS", "60001"],
+    ["RELAY_KEY_TOKEN_KEEP_MS", "10001"],
+    ["RELAY_INTENTS_PER_MINUTE", "0"],
+    ["RELAY_MAX_CONNECTIONS", "0"],
+    ["RELAY_HEADERS_TIMEOUT_MS", "50"],
+    ["RELAY_HEADERS_TIMEOUT_MS", "40000"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     expect(() => readSettings({ ...key, [name]: value })).toThrow(new RegExp(name));
   });

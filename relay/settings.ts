@@ -15,10 +15,22 @@ export interface RelaySettings {
   maxAmount: number;
   /** Web origins allowed to call the relay from a browser. */
   allowedOrigins: string[];
-  /** Where the relay keeps the provider customers it created. */
-  dataDir: string;
   /** How long one call to the shop or the provider may take. */
   upstreamTimeoutMs: number;
+  /** The oldest shop answer about a token that customers, intents and read-backs go on. */
+  tokenKeepMs: number;
+  /** The same for ephemeral keys, which open the customer's saved cards. */
+  keyTokenKeepMs: number;
+  /** How long a refused token stays refused without asking the shop again. */
+  refusedTokenKeepMs: number;
+  /** Customer creations and intents each shop customer may ask for per minute (per instance). */
+  customersPerMinute: number;
+  intentsPerMinute: number;
+  /** Socket limits: time to send the headers, the whole request, idle keep-alive; open sockets. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
 }
 
 export class SettingsError extends Error {}
@@ -42,8 +54,30 @@ export function readSettings(env: Env): RelaySettings {
     currency: currency(env),
     maxAmount: wholeNumber(env, "RELAY_MAX_AMOUNT", 100_000, 1, 99_999_999),
     allowedOrigins: origins(env),
-    dataDir: text(env, "RELAY_DATA_DIR", ".boxes/relay"),
     upstreamTimeoutMs: wholeNumber(env, "RELAY_UPSTREAM_TIMEOUT_MS", 15_000, 100, 120_000),
+    tokenKeepMs: wholeNumber(env, "RELAY_TOKEN_KEEP_MS", 60_000, 0, 60_000),
+    keyTokenKeepMs: wholeNumber(env, "RELAY_KEY_TOKEN_KEEP_MS", 5_000, 0, 10_000),
+    refusedTokenKeepMs: wholeNumber(env, "RELAY_REFUSED_TOKEN_KEEP_MS", 10_000, 0, 60_000),
+    customersPerMinute: wholeNumber(env, "RELAY_CUSTOMERS_PER_MINUTE", 5, 1, 10_000),
+    intentsPerMinute: wholeNumber(env, "RELAY_INTENTS_PER_MINUTE", 10, 1, 10_000),
+    ...socketLimits(env),
+  };
+}
+
+function socketLimits(env: Env) {
+  const headersTimeoutMs = wholeNumber(env, "RELAY_HEADERS_TIMEOUT_MS", 10_000, 100, 120_000);
+  const requestTimeoutMs = wholeNumber(env, "RELAY_REQUEST_TIMEOUT_MS", 30_000, 100, 600_000);
+  // Node's own rule: the headers cannot be given longer than the whole request.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError(
+      `RELAY_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than RELAY_REQUEST_TIMEOUT_MS (${requestTimeoutMs}).`,
+    );
+  }
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: wholeNumber(env, "RELAY_KEEP_ALIVE_TIMEOUT_MS", 5_000, 100, 600_000),
+    maxConnections: wholeNumber(env, "RELAY_MAX_CONNECTIONS", 512, 1, 100_000),
   };
 }
 

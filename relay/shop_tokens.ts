@@ -1,9 +1,11 @@
 // Who is calling: the relay asks the shop backend for the customer behind a shop token (the
-// app's own profile call) and keeps a positive answer for a short while.
+// app's own profile call) and keeps its answer, yes or no, for a short while.
 import { createHash } from "node:crypto";
+import { Kept, SharedCalls } from "./kept.ts";
+import { field, getFromShop } from "./shop_client.ts";
 
 export interface ShopCustomer {
-  /** The shop's user id, the key the relay files its own records under. */
+  /** The shop's user id, which the provider's records carry as `shop_customer_id`. */
   userId: string;
   /** The provider customer the shop has on record for this customer, if any. */
   stripeId: string | null;
@@ -17,75 +19,64 @@ export type TokenCheck =
 export interface TokenCheckerOptions {
   shopApiUrl: string;
   timeoutMs: number;
-  /** How long a positive answer is kept; the shop is asked again after it. */
+  /** How long a yes is kept at most; each check may ask for a younger one. */
   keepMs?: number;
+  /** How long a refusal is kept, so a bad token cannot multiply calls to the shop. */
+  refusedKeepMs?: number;
   now?: () => number;
   fetch?: typeof fetch;
 }
 
 const maxKept = 10_000;
+/** A yes is never older than this, whatever the settings say. */
+export const longestKeepMs = 60_000;
 
 export class TokenChecker {
   // Keyed by a digest, so the tokens themselves are not kept in memory longer than a call.
-  private readonly kept = new Map<string, { customer: ShopCustomer; until: number }>();
-  private readonly asking = new Map<string, Promise<TokenCheck>>();
+  // Refusals are kept apart, so a spray of bad tokens cannot push out the good ones.
+  private readonly customers: Kept<string, { customer: ShopCustomer; at: number }>;
+  private readonly refused: Kept<string, true>;
+  private readonly asking = new SharedCalls<string, TokenCheck>();
   private readonly keepMs: number;
+  private readonly refusedKeepMs: number;
   private readonly now: () => number;
   private readonly fetch: typeof fetch;
 
   constructor(private readonly options: TokenCheckerOptions) {
-    this.keepMs = Math.min(options.keepMs ?? 60_000, 60_000);
+    this.keepMs = Math.min(options.keepMs ?? longestKeepMs, longestKeepMs);
+    this.refusedKeepMs = Math.min(options.refusedKeepMs ?? 10_000, longestKeepMs);
     this.now = options.now ?? Date.now;
     this.fetch = options.fetch ?? globalThis.fetch;
+    this.customers = new Kept(maxKept, this.now);
+    this.refused = new Kept(maxKept, this.now);
   }
 
-  async check(token: string): Promise<TokenCheck> {
+  /** Who the token belongs to, by an answer of the shop at most `maxAgeMs` old. */
+  async check(token: string, maxAgeMs: number = this.keepMs): Promise<TokenCheck> {
     const key = createHash("sha256").update(token).digest("hex");
-    const kept = this.kept.get(key);
-    if (kept && kept.until > this.now()) return { kind: "customer", customer: kept.customer };
-    this.kept.delete(key);
-
+    // A refusal stands for its whole time; a yes only as long as the caller allows.
+    if (this.refused.get(key)) return { kind: "refused" };
+    const kept = this.customers.get(key);
+    if (kept && this.now() - kept.at < maxAgeMs)
+      return { kind: "customer", customer: kept.customer };
     // Parallel calls with one token share one question to the shop.
-    let asking = this.asking.get(key);
-    if (!asking) {
-      asking = this.ask(token).finally(() => this.asking.delete(key));
-      this.asking.set(key, asking);
-    }
-    const answer = await asking;
+    const answer = await this.asking.run(key, () => this.ask(token));
     if (answer.kind === "customer") {
-      if (this.kept.size >= maxKept) this.kept.delete(this.kept.keys().next().value!);
-      this.kept.set(key, { customer: answer.customer, until: this.now() + this.keepMs });
+      this.customers.set(key, { customer: answer.customer, at: this.now() }, this.keepMs);
+    } else if (answer.kind === "refused") {
+      // Revoked: no call goes on the yes kept from before.
+      this.customers.delete(key);
+      this.refused.set(key, true, this.refusedKeepMs);
     }
     return answer;
   }
 
   private async ask(token: string): Promise<TokenCheck> {
-    let response: Response;
-    try {
-      response = await this.fetch(`${this.options.shopApiUrl}/customers`, {
-        headers: { accept: "application/json", authorization: `Bearer ${token}` },
-        redirect: "manual",
-        signal: AbortSignal.timeout(this.options.timeoutMs),
-      });
-    } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === "TimeoutError";
-      return { kind: "unavailable", reason: timedOut ? "timeout" : "unreachable" };
-    }
-    if (response.status === 401 || response.status === 403) {
-      await response.body?.cancel();
-      return { kind: "refused" };
-    }
-    if (response.status !== 200) {
-      await response.body?.cancel();
-      return { kind: "unavailable", reason: "bad_answer" };
-    }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      return { kind: "unavailable", reason: "bad_answer" };
-    }
-    const customer = readCustomer(body);
+    const answer = await getFromShop({ ...this.options, fetch: this.fetch }, "/customers", token);
+    if (answer.kind === "refused") return { kind: "refused" };
+    if (answer.kind === "unavailable") return answer;
+    if (answer.kind === "missing") return { kind: "unavailable", reason: "bad_answer" };
+    const customer = readCustomer(answer.body);
     return customer
       ? { kind: "customer", customer }
       : { kind: "unavailable", reason: "bad_answer" };
@@ -102,10 +93,4 @@ export function readCustomer(body: unknown): ShopCustomer | null {
     userId: String(userId),
     stripeId: typeof stripeId === "string" && stripeId !== "" ? stripeId : null,
   };
-}
-
-function field(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
 }

@@ -40,5 +40,8 @@ void started.then(() =>
   setTimeout(() => {
     preloadScreens();
     loadToasts().catch(() => {});
+    // Card payments the shop has not yet accepted are reported again (the home screen does so
+    // too when it shows; this covers a start that stays on onboarding).
+    void import("./screens/payment/card_order_resume").then((m) => m.sendReportsDue());
   }, preloadAfterMs),
 );

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LocalNotification, LocalNotificationsPlatform } from "./platform/local_notifications";
 import type { OperatingSystem } from "./platform/operating_system";
 import type { PushMessage, PushMessagingPlatform } from "./platform/push_messaging";
@@ -252,6 +252,19 @@ describe("message handlers", () => {
       `Handling a ForeGround message ${JSON.stringify(androidPart)}`,
     ]);
     expect(shown).toHaveLength(1);
+  });
+
+  it("logs a foreground message's id only in a release build", async () => {
+    vi.stubEnv("DEV", false);
+    try {
+      const { context, deliver, logs } = recordingPlatforms();
+      await context._firebaseMessagingForgroundHandler();
+      deliver({ messageId: "0:19", data: { orderId: "12" }, notification: androidPart });
+      await settle();
+      expect(logs).toEqual(["Handling a ForeGround message 0:19"]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("logs a data-only foreground message without showing it", async () => {

@@ -1,6 +1,7 @@
 // Push messages shown as local notifications on the app's own channel. Each execution context
 // (the page, or a background context the messaging platform starts) has its own set-up state,
 // so everything here hangs off one context object.
+import { isDevelopmentBuild } from "./config/settings";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { appPlatforms } from "./platform";
 import type {
@@ -161,10 +162,14 @@ export function createNotificationContext(
   }
 
   function onForegroundMessage(message: PushMessage): void {
-    log(textForm(message.data));
-    log(textForm(message));
+    // A release build logs the message's id only, never what it carries.
+    if (isDevelopmentBuild()) {
+      log(textForm(message.data));
+      log(textForm(message));
+    }
     log(`Handling a ForeGround message ${message.messageId ?? null}`);
-    log(`Handling a ForeGround message ${textForm(message.notification)}`);
+    if (isDevelopmentBuild())
+      log(`Handling a ForeGround message ${textForm(message.notification)}`);
     showFlutterNotification(message);
   }
 

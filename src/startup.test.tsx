@@ -75,6 +75,7 @@ const allBoxes = [
   "open laundry_authBox",
   "open laundry_userBox",
   "open laundry_cartBox",
+  "open laundry_paymentsBox",
 ];
 
 describe("start-up", () => {

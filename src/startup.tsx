@@ -13,6 +13,8 @@ export const appBoxNames = [
   "laundry_authBox",
   "laundry_userBox",
   "laundry_cartBox",
+  // Card orders until the shop knows they are paid (screens/payment/card_orders).
+  "laundry_paymentsBox",
 ] as const;
 
 /** The part of the box store start-up drives. */
@@ -35,7 +37,7 @@ export interface StartupDeps<S extends OpeningBoxStore> {
   readonly logError?: (line: string) => void;
 }
 
-/** Creates the store, sets its directory and opens the four boxes one after another. */
+/** Creates the store, sets its directory and opens the boxes one after another. */
 export async function openAppBoxes<S extends OpeningBoxStore>(
   createBoxStore: () => S,
   directory: string,

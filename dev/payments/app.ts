@@ -1,10 +1,20 @@
 // A stand-in for the card-payment provider's REST API: the four calls the payment controller
-// makes (customers, payment intents, ephemeral keys, reading an intent back), plus dev-only
-// routes that play the payment sheet's part by confirming or failing an intent.
+// makes (customers, payment intents, ephemeral keys, reading an intent back), what the relay
+// reads besides (a customer, a customer search by metadata), metadata and Idempotency-Key as
+// the provider keeps them, plus dev-only routes that play the payment sheet's part by
+// confirming or failing an intent.
 import { Hono, type Context } from "hono";
 import { allowedOriginsFrom, appCors, appendBounded, capBodies } from "../guards";
 import { confirmIntent, confirmPath, sameText } from "./confirm";
-import { MalformedFormError, formValue, formValues, parseForm, type FormPair } from "./form";
+import {
+  MalformedFormError,
+  formMetadata,
+  formValue,
+  formValues,
+  parseForm,
+  type FormPair,
+} from "./form";
+import { idempotency, type KeptAnswers } from "./idempotency";
 import {
   chargeObject,
   customerObject,
@@ -42,6 +52,8 @@ export interface PaymentsState {
   customers: Map<string, Customer>;
   intents: Map<string, Intent>;
   requests: RecordedRequest[];
+  /** First answers by Idempotency-Key. */
+  idempotent: KeptAnswers;
 }
 
 // Values of these fields stay out of the request log.
@@ -53,9 +65,18 @@ export function createPaymentsApp(options: PaymentsOptions): {
   app: Hono<Env>;
   state: PaymentsState;
 } {
-  const state: PaymentsState = { customers: new Map(), intents: new Map(), requests: [] };
+  const state: PaymentsState = {
+    customers: new Map(),
+    intents: new Map(),
+    requests: [],
+    idempotent: new Map(),
+  };
   // The sample shop's customer already has a provider customer on record.
-  state.customers.set(sampleShopCustomer.id, { ...sampleShopCustomer, created: nowSeconds() });
+  state.customers.set(sampleShopCustomer.id, {
+    ...sampleShopCustomer,
+    created: nowSeconds(),
+    metadata: {},
+  });
   const app = new Hono<Env>();
 
   app.use(
@@ -107,13 +128,61 @@ export function createPaymentsApp(options: PaymentsOptions): {
     await next();
   });
 
+  app.use(
+    "/v1/*",
+    idempotency(state.idempotent, (c) => c.get("fields")),
+  );
+
   app.post("/v1/customers", (c) => {
     const customer: Customer = {
       id: newId("cus"),
       name: formValue(c.get("fields"), "name") ?? null,
       created: nowSeconds(),
+      metadata: formMetadata(c.get("fields")),
     };
     state.customers.set(customer.id, customer);
+    return c.json(customerObject(customer));
+  });
+
+  app.get("/v1/customers/search", (c) => {
+    const clauses = searchClauses(c.req.query("query") ?? "");
+    if (clauses === null) {
+      return c.json(
+        errorObject(
+          "invalid_request_error",
+          "The stand-in searches customers by metadata only, as metadata['key']:'value' clauses joined by AND.",
+          "query",
+        ),
+        400,
+      );
+    }
+    const found = [...state.customers.values()].filter((customer) =>
+      clauses.every(([key, value]) => customer.metadata[key] === value),
+    );
+    return c.json({
+      object: "search_result",
+      data: found.map(customerObject),
+      has_more: false,
+      next_page: null,
+      url: "/v1/customers/search",
+    });
+  });
+
+  app.get("/v1/customers/:id", (c) => {
+    const customer = state.customers.get(c.req.param("id"));
+    if (!customer) {
+      return c.json(
+        {
+          error: {
+            type: "invalid_request_error",
+            code: "resource_missing",
+            message: `No such customer: '${c.req.param("id").slice(0, 60)}'`,
+            param: "id",
+          },
+        },
+        404,
+      );
+    }
     return c.json(customerObject(customer));
   });
 
@@ -169,6 +238,7 @@ export function createPaymentsApp(options: PaymentsOptions): {
       charge: null,
       paymentMethod: null,
       lastPaymentError: null,
+      metadata: formMetadata(fields),
     };
     if (intent.paymentMethodTypes.length === 0) intent.paymentMethodTypes = ["card"];
     state.intents.set(id, intent);
@@ -247,6 +317,19 @@ export function createPaymentsApp(options: PaymentsOptions): {
   app.get("/dev/requests", (c) => c.json({ requests: state.requests }));
 
   return { app, state };
+}
+
+const clausePattern = /^metadata\[(['"])([^'"]{1,40})\1\]:(['"])([^'"]{0,500})\3$/;
+
+/** `metadata['k']:'v' AND ...` as key-value pairs; null for any other query. */
+function searchClauses(query: string): [string, string][] | null {
+  const clauses: [string, string][] = [];
+  for (const clause of query.trim().split(/\s+AND\s+/)) {
+    const match = clausePattern.exec(clause.trim());
+    if (!match) return null;
+    clauses.push([match[2]!, match[4]!]);
+  }
+  return clauses;
 }
 
 function hasSecretKey(header: string | undefined, secretKey: string): boolean {

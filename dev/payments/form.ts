@@ -43,3 +43,32 @@ export function formValue(pairs: readonly FormPair[], key: string): string | nul
 export function formValues(pairs: readonly FormPair[], key: string): string[] {
   return pairs.filter(([k, v]) => k === key && v !== null).map(([, v]) => v as string);
 }
+
+const metadataKey = /^metadata\[([^[\]]+)\]$/;
+
+/**
+ * The `metadata[key]=value` pairs, with the provider's limits: at most 50 keys of up to 40
+ * characters, values of up to 500; an empty value leaves the key out.
+ */
+export function formMetadata(pairs: readonly FormPair[]): Record<string, string> {
+  const metadata: Record<string, string> = {};
+  for (const [key, value] of pairs) {
+    const name = metadataKey.exec(key)?.[1];
+    if (name === undefined) {
+      if (key.startsWith("metadata")) throw new MalformedFormError(`Invalid metadata: ${key}`);
+      continue;
+    }
+    if (name.length > 40) {
+      throw new MalformedFormError("Invalid metadata: keys can be at most 40 characters.");
+    }
+    if ((value ?? "").length > 500) {
+      throw new MalformedFormError("Invalid metadata: values can be at most 500 characters.");
+    }
+    if (value === null || value === "") delete metadata[name];
+    else metadata[name] = value;
+  }
+  if (Object.keys(metadata).length > 50) {
+    throw new MalformedFormError("Invalid metadata: at most 50 keys.");
+  }
+  return metadata;
+}

@@ -12,10 +12,14 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/** Free-form key-value pairs the caller attaches to an object, as the provider stores them. */
+export type Metadata = Record<string, string>;
+
 export interface Customer {
   id: string;
   name: string | null;
   created: number;
+  metadata: Metadata;
 }
 
 export function customerObject(customer: Customer): JsonObject {
@@ -27,7 +31,7 @@ export function customerObject(customer: Customer): JsonObject {
     email: null,
     description: null,
     livemode: false,
-    metadata: {},
+    metadata: { ...customer.metadata },
   };
 }
 
@@ -46,6 +50,7 @@ export interface Intent {
   charge: JsonObject | null;
   paymentMethod: string | null;
   lastPaymentError: JsonObject | null;
+  metadata: Metadata;
 }
 
 export function intentObject(intent: Intent): JsonObject {
@@ -78,6 +83,7 @@ export function intentObject(intent: Intent): JsonObject {
     invoice: null,
     last_payment_error: intent.lastPaymentError,
     livemode: false,
+    metadata: { ...intent.metadata },
     next_action: null,
     on_behalf_of: null,
     payment_method: intent.paymentMethod,

@@ -88,7 +88,8 @@ describe("the four provider calls", () => {
 
     const readBack = await call({ method: "GET", path: `/v1/payment_intents/${intentId}` });
     expect(readBack.status).toBe(200);
-    expect(Object.keys(readBack.body)).toHaveLength(37); // the app's 36 keys plus the method types
+    // The app's 36 keys plus the method types and the metadata.
+    expect(Object.keys(readBack.body)).toHaveLength(38);
     expect(readBack.body).toMatchObject({ status: "succeeded", amount_received: 1999 });
     const charges = readBack.body.charges as { data: Array<Record<string, unknown>> };
     expect(charges.data).toHaveLength(1);
@@ -124,6 +125,109 @@ describe("the four provider calls", () => {
   });
 });
 
+describe("as the provider's REST API does", () => {
+  it("keeps metadata on customers and intents and answers it as an object", async () => {
+    const created = await call({
+      path: "/v1/customers",
+      body: "name=Ada&metadata%5Bshop_customer_id%5D=42&metadata%5Bnote%5D=",
+    });
+    expect(created.body.metadata).toEqual({ shop_customer_id: "42" });
+    const id = created.body.id as string;
+    const read = await call({ method: "GET", path: `/v1/customers/${id}` });
+    expect(read).toMatchObject({ status: 200, body: { id, metadata: { shop_customer_id: "42" } } });
+
+    const intent = await call({
+      path: "/v1/payment_intents",
+      body: `customer=${id}&amount=100&currency=GBP&metadata%5Border_id%5D=93`,
+    });
+    const intentRead = await call({
+      method: "GET",
+      path: `/v1/payment_intents/${intent.body.id as string}`,
+    });
+    expect(intentRead.body.metadata).toEqual({ order_id: "93" });
+  });
+
+  it("finds customers by metadata", async () => {
+    const mine = await call({ path: "/v1/customers", body: "metadata%5Bshop_customer_id%5D=77" });
+    await call({ path: "/v1/customers", body: "metadata%5Bshop_customer_id%5D=777" });
+    const query = encodeURIComponent("metadata['shop_customer_id']:'77'");
+    const found = await call({ method: "GET", path: `/v1/customers/search?query=${query}` });
+    expect(found.status).toBe(200);
+    expect(found.body).toMatchObject({ object: "search_result", has_more: false });
+    expect((found.body.data as { id: string }[]).map((customer) => customer.id)).toEqual([
+      mine.body.id,
+    ]);
+    const unsupported = await call({
+      method: "GET",
+      path: `/v1/customers/search?query=${encodeURIComponent("name~'Ada'")}`,
+    });
+    expect(unsupported.status).toBe(400);
+  });
+
+  it("answers a repeated Idempotency-Key with the first answer, and other parameters with an error", async () => {
+    const body = "customer&amount=250&currency=GBP&metadata%5Border_id%5D=5";
+    const headers = { "Idempotency-Key": "order-5" };
+    const first = await call({ path: "/v1/payment_intents", body, headers });
+    const again = await call({ path: "/v1/payment_intents", body, headers });
+    expect(again).toEqual(first);
+    const changed = await call({
+      path: "/v1/payment_intents",
+      body: body.replace("250", "251"),
+      headers,
+    });
+    expect(changed.status).toBe(400);
+    expect(changed.body.error).toMatchObject({ type: "idempotency_error" });
+    const elsewhere = await call({ path: "/v1/customers", body: "name=A", headers });
+    expect(elsewhere.body.error).toMatchObject({ type: "idempotency_error" });
+    const fresh = await call({
+      path: "/v1/payment_intents",
+      body,
+      headers: { "Idempotency-Key": "order-5b" },
+    });
+    expect(fresh.body.id).not.toBe(first.body.id);
+    const made = [...payments.state.intents.values()].filter(
+      (intent) => intent.metadata.order_id === "5",
+    );
+    expect(made).toHaveLength(2);
+  });
+
+  it("makes one object for parallel calls with one key: the others replay it or meet a conflict", async () => {
+    const headers = { "Idempotency-Key": "order-6" };
+    const body = "customer&amount=300&currency=GBP&metadata%5Border_id%5D=6";
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => call({ path: "/v1/payment_intents", body, headers })),
+    );
+    const made = [...payments.state.intents.values()].filter(
+      (intent) => intent.metadata.order_id === "6",
+    );
+    expect(made).toHaveLength(1);
+    for (const answer of answers) {
+      if (answer.status === 200) expect(answer.body.id).toBe(made[0]!.id);
+      else
+        expect(answer).toMatchObject({
+          status: 409,
+          body: { error: { code: "idempotency_key_in_use" } },
+        });
+    }
+  });
+
+  it("keeps no answer of a refused call, so the key can be used once it is put right", async () => {
+    const headers = { "Idempotency-Key": "fix-me" };
+    const refused = await call({
+      path: "/v1/payment_intents",
+      body: "amount=0&currency=GBP",
+      headers,
+    });
+    expect(refused.status).toBe(400);
+    const fixed = await call({
+      path: "/v1/payment_intents",
+      body: "amount=1&currency=GBP",
+      headers,
+    });
+    expect(fixed.status).toBe(200);
+  });
+});
+
 describe("refusals", () => {
   it.each<[string, Call, number, string]>([
     ["no key", { path: "/v1/customers", body: "name=A", key: null }, 401, "Invalid API Key"],
@@ -153,6 +257,30 @@ describe("refusals", () => {
     ],
     ["no amount", { path: "/v1/payment_intents", body: "currency=GBP" }, 400, "amount"],
     ["no currency", { path: "/v1/payment_intents", body: "amount=100" }, 400, "currency"],
+    [
+      "an unknown customer read",
+      { method: "GET", path: "/v1/customers/cus_unknown" },
+      404,
+      "No such customer",
+    ],
+    [
+      "a metadata key over 40 characters",
+      { path: "/v1/customers", body: `metadata%5B${"k".repeat(41)}%5D=1` },
+      400,
+      "metadata",
+    ],
+    [
+      "metadata that is not a key-value pair",
+      { path: "/v1/customers", body: "metadata=1" },
+      400,
+      "metadata",
+    ],
+    [
+      "an Idempotency-Key over 255 characters",
+      { path: "/v1/customers", body: "name=A", headers: { "Idempotency-Key": "k".repeat(256) } },
+      400,
+      "Idempotency-Key",
+    ],
     [
       "an unknown customer",
       { path: "/v1/payment_intents", body: "customer=cus_nope&amount=100&currency=GBP" },

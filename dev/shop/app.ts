@@ -104,6 +104,11 @@ async function applySwitch(ctx: ShopContext, c: Context<ShopEnv>, next: Next) {
     case "slow":
       await delay(active.delayMs ?? 15_000);
       return next();
+    case "late":
+      // The route has done its work (an order is placed) before the answer is held back.
+      await next();
+      await delay(active.delayMs ?? 15_000);
+      return;
     case "html":
       return c.html(
         "<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>",

@@ -7,11 +7,11 @@ export type ShopEnv = { Variables: { customerId: number; token: string } };
 export type ShopApp = Hono<ShopEnv>;
 
 /** How a dev switch makes a route misbehave. */
-export type SwitchMode = "slow" | "html" | "brokenJson" | "list" | "status";
+export type SwitchMode = "slow" | "late" | "html" | "brokenJson" | "list" | "status";
 
 export interface RouteSwitch {
   mode: SwitchMode;
-  /** slow: the pause before the route answers. */
+  /** slow: the pause before the route runs; late: between its work and its answer. */
   delayMs?: number;
   /** html, brokenJson, status: the status to answer with. */
   status?: number;

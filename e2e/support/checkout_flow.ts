@@ -82,4 +82,39 @@ export async function shopRequests(
   return answer.data;
 }
 
+export async function orderPosts(shop: RunningShop) {
+  return (await shopRequests(shop)).filter((r) => r.method === "POST" && r.path === "/orders");
+}
+
 export const toasts = (page: Page) => page.locator("[data-sonner-toast]");
+
+export const confirmButton = (page: Page) => page.getByRole("button", { name: "Confirm Order" });
+export const paymentSheet = (page: Page) => page.getByRole("dialog", { name: "Larkfield" });
+
+/** The customer's provider id is in the user box once the home screen has copied it. */
+export async function waitForProviderCustomer(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const { appBoxStore } = (await import(
+          /* @vite-ignore */ "/src/store/app_store.ts" as string
+        )) as { appBoxStore(): { box(name: string): { get(key: string): unknown } } };
+        return appBoxStore().box("laundry_userBox").get("stripeCustomerID");
+      }),
+    )
+    .toBe("cus_SampleAda0001");
+}
+
+/** A card order confirmed at checkout, its payment sheet open. */
+export async function startCardPayment(
+  page: Page,
+  shop: RunningShop,
+  lines: SeedLine[] = sampleLines,
+): Promise<void> {
+  await openCheckout(page, shop, lines);
+  await waitForProviderCustomer(page);
+  await fillCheckout(page);
+  await page.getByRole("button", { name: /Make Payment/ }).click();
+  await confirmButton(page).click();
+  await expect(paymentSheet(page)).toBeVisible();
+}

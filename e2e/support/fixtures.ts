@@ -1,7 +1,6 @@
 // The browser tests' world. Each worker runs the app's dev server on its own ports; each test
 // gets a fresh sample shop and payment stand-in on that worker's ports, so no test sees data
 // another test left behind. Import `test` and `expect` from here, not from @playwright/test.
-import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect } from "@playwright/test";
@@ -102,7 +101,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   relay: [
     async ({ ports, shop, payments }, use) => {
-      const dataDir = await mkdtemp(join(tmpdir(), "laundry-e2e-relay-"));
       const relay = await startRelay(
         readSettings({
           RELAY_PORT: String(ports.relay),
@@ -110,13 +108,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           RELAY_PROVIDER_URL: payments.url,
           RELAY_PROVIDER_SECRET_KEY: defaultPaymentsSecretKey,
           RELAY_ALLOWED_ORIGINS: appOrigin(ports),
-          RELAY_DATA_DIR: dataDir,
         }),
         { log: () => {} },
       );
       await use(relay);
       await relay.close();
-      await rm(dataDir, { recursive: true, force: true });
     },
     { auto: true },
   ],

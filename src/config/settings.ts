@@ -133,3 +133,15 @@ export const settings = {
     return readSetting("APP_PAYMENTS_CURRENCY", () => import.meta.env.APP_PAYMENTS_CURRENCY, "GBP");
   },
 };
+
+/**
+ * False in a release build, where nothing the customer sent or received (request and answer
+ * bodies, push payloads, payment details) may reach the log. Node scripts count as development.
+ */
+export function isDevelopmentBuild(): boolean {
+  try {
+    return import.meta.env.DEV !== false;
+  } catch {
+    return true;
+  }
+}

@@ -1,4 +1,4 @@
-import type { AddOrderModel } from "../models/add_order_model/add_order_model";
+import { AddOrderModel } from "../models/add_order_model/add_order_model";
 import type { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
 import type { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
 import type { OrderDetailsModel } from "../models/order_details_model/order_details_model";
@@ -6,15 +6,50 @@ import type { OrderPlaceModel } from "../models/order_place_model/order_place_mo
 import type { SchedulesModel } from "../models/schedules_model/schedules_model";
 import type { IOrderRepo } from "../repos/order_repo";
 import { BaseNotifier } from "./base_notifier";
+import { PlacingMemory, orderIds, placedByUnclearTap, shopRefused } from "./order_placing";
 
-/** Action: places an order; a failure is written to the debug log before it becomes the error. */
+/**
+ * Action: places an order; a failure is written to the debug log before it becomes the error.
+ * After a request that ended without the shop's answer, the next one first looks for the order
+ * that request may have placed, and takes it instead of placing a second.
+ */
 export class PlaceOrderNotifier extends BaseNotifier<AddOrderModel> {
-  constructor(private readonly repo: IOrderRepo) {
+  constructor(
+    private readonly repo: IOrderRepo,
+    private readonly memory: PlacingMemory = new PlacingMemory(),
+  ) {
     super();
   }
 
   addOrder(body: OrderPlaceModel): Promise<void> {
-    return this.run(() => this.repo.addOrder(body), { logFailure: true });
+    return this.run(() => this.place(body), { logFailure: true });
+  }
+
+  private async place(body: OrderPlaceModel): Promise<AddOrderModel> {
+    // What the customer had before this tap; unknown when the list cannot be read.
+    let before: Set<number> | null;
+    const unclear = this.memory.unclear;
+    if (unclear) {
+      // A list that cannot be read fails this try too: placing blind could place it twice.
+      const list = await this.repo.getAllOrders("");
+      const placed = placedByUnclearTap(list, body, unclear);
+      this.memory.unclear = null;
+      if (placed) {
+        return AddOrderModel.fromMap({
+          message: "Order placed successfully",
+          data: { order: { id: placed.id, order_code: placed.orderCode } },
+        });
+      }
+      before = orderIds(list);
+    } else {
+      before = await this.repo.getAllOrders("").then(orderIds, () => null);
+    }
+    try {
+      return await this.repo.addOrder(body);
+    } catch (error) {
+      if (!shopRefused(error)) this.memory.unclear = { before };
+      throw error;
+    }
   }
 }
 

@@ -107,6 +107,7 @@ function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
         providerUrl: () => settings.paymentsProviderUrl,
         publishableKey: () => settings.paymentsPublishableKey,
         backLayer: (onBack) => ContextLess.navigatorkey.currentState?.openModal(onBack) ?? noop,
+        confirmTimeoutMs: () => settings.connectTimeoutMs + settings.receiveTimeoutMs,
       }),
     photoPicker: () => webPhotoPicker(),
     clipboard: () => webClipboard(),

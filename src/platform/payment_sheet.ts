@@ -14,6 +14,14 @@ export interface PaymentSheetParams {
   readonly allowsDelayedPaymentMethods: boolean;
 }
 
+/** The intent's amount, as the provider holds it. */
+export interface SheetCharge {
+  /** Minor units. */
+  readonly amount: number;
+  /** The provider's currency code ("gbp"). */
+  readonly currency: string;
+}
+
 /** Why a sheet did not end in a payment. */
 export type PaymentSheetFailure = "Canceled" | "Failed";
 
@@ -29,8 +37,12 @@ export class PaymentSheetError extends Error {
 }
 
 export interface PaymentSheet {
-  /** Must complete before `presentPaymentSheet`; a failure means no payment can be taken. */
-  initPaymentSheet(params: PaymentSheetParams): Promise<void>;
+  /**
+   * Must complete before `presentPaymentSheet`; a failure means no payment can be taken. The
+   * charge is what the intent says; the native sheet reads it from the intent, the browser's
+   * shows the one given here.
+   */
+  initPaymentSheet(params: PaymentSheetParams, charge?: SheetCharge): Promise<void>;
   /** Settles once the customer has paid; fails with `PaymentSheetError` otherwise. */
   presentPaymentSheet(): Promise<void>;
 }

@@ -15,6 +15,9 @@ export function nativePhotoPicker(): PhotoPickerPlatform {
           resultType: CameraResultType.Uri,
           quality: 100,
           correctOrientation: false,
+          // Editing would hand the photo out through the file provider, which shares only its
+          // own folder of the cache (android/…/res/xml/file_paths.xml).
+          allowEditing: false,
         });
         const path = photo.path ?? photo.webPath;
         if (!path || !photo.webPath) return null;

@@ -2,6 +2,8 @@
 // need a repository the test controls.
 import { createStore } from "jotai";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { orderStore } from "../../dev/shop/data/orders";
+import { orderCode } from "../../dev/shop/routes/orders";
 import { startShop, type RunningShop } from "../../dev/shop/server";
 import type { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
 import { CouponResponseModel as Coupons } from "../models/coupon_response_model/coupon_response_model";
@@ -171,6 +173,78 @@ describe("placing an order", () => {
     expect(store.get(orderProcessingProvider)).toBe(false);
     stop();
     log.mockRestore();
+  });
+});
+
+describe("an order request that ends without the shop's answer", () => {
+  const orderBody = (productId: string, pickHour = "10-11") =>
+    new OrderPlaceModel({
+      pick_date: unpadded(new Date(Date.now() + 2 * 86_400_000)),
+      pick_hour: pickHour,
+      delivery_date: unpadded(new Date(Date.now() + 4 * 86_400_000)),
+      delivery_hour: "16-17",
+      products: [new OrderProductModel(productId, "2", null)],
+      address_id: "1",
+      coupon_id: "",
+      instruction: "",
+      additional_service_id: [],
+    });
+  const orderPosts = () => paths().filter((p) => p === "POST /orders").length;
+
+  beforeEach(() => {
+    // The shop places the order at once and answers after the client has given up.
+    process.env.APP_RECEIVE_TIMEOUT_MS = "150";
+    shop.ctx.switches.set("POST /orders", { mode: "late", delayMs: 600, times: 1 });
+  });
+  afterEach(() => {
+    delete process.env.APP_RECEIVE_TIMEOUT_MS;
+    shop.ctx.switches.clear();
+  });
+
+  async function timedOut(): Promise<void> {
+    const stop = store.sub(placeOrdersProvider, () => {});
+    expect(await placeOrderOnce(() => orderBody("2"), store)).toBe(true);
+    expect(store.get(placeOrdersProvider).state.kind).toBe("error");
+    stop();
+  }
+
+  it("takes the order that request placed instead of placing a second", async () => {
+    await timedOut();
+    const placed = orderStore(shop.ctx).orders.at(-1)!;
+    const stop = store.sub(placeOrdersProvider, () => {});
+    expect(await placeOrderOnce(() => orderBody("2"), store)).toBe(true);
+    const state = store.get(placeOrdersProvider).state;
+    expect(state.kind === "loaded" && state.data.data?.order?.orderCode).toBe(orderCode(placed));
+    expect(orderPosts()).toBe(1);
+    stop();
+  });
+
+  it.each([
+    ["other lines", orderBody("3")],
+    ["another pick-up hour", orderBody("2", "12-13")],
+  ])("places a new order for %s", async (_name, next) => {
+    await timedOut();
+    const stop = store.sub(placeOrdersProvider, () => {});
+    expect(await placeOrderOnce(() => next, store)).toBe(true);
+    expect(store.get(placeOrdersProvider).state.kind).toBe("loaded");
+    expect(orderPosts()).toBe(2);
+    stop();
+  });
+
+  it("takes the newer of two equal orders, not the one placed before that request", async () => {
+    shop.ctx.switches.clear();
+    const first = store.sub(placeOrdersProvider, () => {});
+    await placeOrderOnce(() => orderBody("2"), store);
+    first();
+    shop.ctx.switches.set("POST /orders", { mode: "late", delayMs: 600, times: 1 });
+    await timedOut();
+    const stop = store.sub(placeOrdersProvider, () => {});
+    await placeOrderOnce(() => orderBody("2"), store);
+    const newest = orderStore(shop.ctx).orders.at(-1)!;
+    const state = store.get(placeOrdersProvider).state;
+    expect(state.kind === "loaded" && state.data.data?.order?.orderCode).toBe(orderCode(newest));
+    expect(orderPosts()).toBe(2);
+    stop();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   PickUpScheduleNotifier,
   PlaceOrderNotifier,
 } from "../notfiers/order_notifier";
+import { PlacingMemory } from "../notfiers/order_placing";
 import { OfflineOrderRepo, OrderRepo, type IOrderRepo } from "../repos/order_repo";
 import { getDio } from "../services/api_service";
 import { dateProvider, isAppLive, scheduleProvider, type ScheduleKey } from "./misc_providers";
@@ -26,8 +27,11 @@ export const orderRepoProvider = valueProvider<IOrderRepo>((get) =>
   get(isAppLive) ? new OrderRepo(getDio()) : new OfflineOrderRepo(),
 );
 
+/** Whole run: an order request without an answer is looked for before the next one. */
+export const placingMemoryProvider = valueProvider(() => new PlacingMemory());
+
 export const placeOrdersProvider = notifierProvider(
-  (get) => new PlaceOrderNotifier(get(orderRepoProvider)),
+  (get) => new PlaceOrderNotifier(get(orderRepoProvider), get(placingMemoryProvider)),
   { released: true },
 );
 

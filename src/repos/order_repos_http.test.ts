@@ -103,10 +103,12 @@ describe("placing and following orders", () => {
     const detailed = details.data!.order!;
     expect(detailed.drivers).toBe(false);
     const counts = detailed.products!.map((p) => [p.name, detailed.quantityOf(p)]);
-    expect(counts).toHaveLength(2);
-    expect(counts).toContainEqual([expect.any(String), 2]);
-    expect(counts).toContainEqual([expect.any(String), 1]);
-    expect(detailed.orderSubProduct!.map((s) => s.id)).toEqual([501]);
+    // The sub-product line is listed as the sub-product it billed, priced already.
+    expect(counts).toEqual([
+      [expect.any(String), 2],
+      ["Two-piece", 1],
+    ]);
+    expect(detailed.orderSubProduct).toEqual([]);
   });
 
   it("sends the status filter as a query parameter only when it is set", async () => {

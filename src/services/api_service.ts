@@ -12,6 +12,19 @@ import { ElQuenthInterceptors } from "./interceptor";
 import { MultipartForm } from "./multipart";
 import { logFailure, logRequest, logResponse, rememberBody } from "./request_logger";
 
+const answerListeners = new Set<() => void>();
+
+/** Told after every answer of the shop that is no failure; returns the unsubscribe function. */
+export function onShopAnswer(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+function tellAnswered(response: AxiosResponse): AxiosResponse {
+  for (const listener of [...answerListeners]) listener();
+  return response;
+}
+
 export function getDio(): AxiosInstance {
   const dio = axios.create({
     baseURL: settings.apiBaseUrl,
@@ -39,6 +52,7 @@ export function getDio(): AxiosInstance {
   dio.interceptors.response.use(refuseOpaqueRedirect);
   dio.interceptors.response.use(logResponse, logFailure);
   dio.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+  dio.interceptors.response.use(tellAnswered);
   return dio;
 }
 

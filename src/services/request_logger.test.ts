@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CardsRepo } from "../repos/cards_repo";
 import { getDio } from "./api_service";
 import { MultipartForm } from "./multipart";
@@ -82,6 +82,24 @@ describe("the request log", () => {
       expect(log).not.toContain(secret);
     }
     expect(lines.every((line) => line.length <= 90)).toBe(true);
+  });
+
+  it("logs no body of a request or an answer in a release build", async () => {
+    const auth = await openAuthBox();
+    vi.stubEnv("DEV", false);
+    process.env.APP_API_BASE_URL = server.url;
+    server.answer(json(200, { message: "customer order list", data: { last4: "4242" } }));
+    try {
+      await getDio().post("/payments", { order_id: "93", status: "succeeded" });
+    } finally {
+      delete process.env.APP_API_BASE_URL;
+      vi.unstubAllEnvs();
+      await auth.close();
+    }
+    const log = lines.join("\n");
+    expect(log).toContain(`Request POST ${server.url}/payments`);
+    expect(log).toContain("Response 200");
+    expect(log).not.toMatch(/order_id|succeeded|4242|customer order list/);
   });
 
   it("logs every part of a repeated form field, masking nested secrets", async () => {

@@ -1,6 +1,7 @@
 // The client's request logger: requests, answers and failures in lines of at most 90
 // characters. Credentials never reach the log: see `maskSecrets`.
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { isDevelopmentBuild } from "../config/settings";
 import { MultipartForm } from "./multipart";
 
 const WIDTH = 90;
@@ -136,10 +137,15 @@ function plainHeaders(headers: unknown): unknown {
   return typeof withJson?.toJSON === "function" ? withJson.toJSON() : headers;
 }
 
+// What the customer sent or received: kept out of a release build's log.
+const bodyRows = new Set(["Query", "Fields", "Files", "Body"]);
+
 function print(title: string, rows: [string, unknown][]): void {
   const lines = [`┌ ${title}`];
+  const bodies = isDevelopmentBuild();
   for (const [label, value] of rows) {
     if (value === undefined || value === null || value === "") continue;
+    if (!bodies && bodyRows.has(label)) continue;
     lines.push(`│ ${label}: ${compact(maskSecrets(value))}`);
   }
   lines.push("└");

@@ -21,6 +21,8 @@ export interface OrderLine {
   product: ShopProduct;
   subProduct: ShopSubProduct | null;
   quantity: number;
+  /** The unit price billed when the order was placed; the catalogue's when absent (seeds). */
+  price?: number;
 }
 
 export interface ShopOrder {
@@ -39,6 +41,8 @@ export interface ShopOrder {
   instruction: string;
   paymentType: "Cash on Delivery" | "Card";
   paid: boolean;
+  /** The provider's intent the app reported the payment with. */
+  paymentIntentId?: string | null;
   rating: { rating: number; content: string } | null;
   /** Seeded orders start delivered. */
   statusOffset: number;
@@ -125,8 +129,8 @@ export function resolveLine(
   return null;
 }
 
-export function linePrice(line: OrderLine): number {
-  return line.subProduct ? line.subProduct.price : line.product.current_price;
+export function linePrice(line: Omit<OrderLine, "quantity">): number {
+  return line.price ?? (line.subProduct ? line.subProduct.price : line.product.current_price);
 }
 
 export function orderAmount(order: ShopOrder): number {

@@ -10,7 +10,7 @@ import type { ShopApp, ShopContext, SwitchMode } from "../context";
 import { switchKey } from "../context";
 import { fail, invalid, ok, readFields, text } from "../helpers";
 
-const modes: readonly SwitchMode[] = ["slow", "html", "brokenJson", "list", "status"];
+const modes: readonly SwitchMode[] = ["slow", "late", "html", "brokenJson", "list", "status"];
 
 export function register(app: ShopApp, ctx: ShopContext): void {
   app.post("/__dev/switches", async (c) => {

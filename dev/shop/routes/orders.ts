@@ -7,6 +7,7 @@ import { coupons } from "../data/coupons";
 import { seedMasterSettings, type MasterSettings } from "../data/master";
 import { notify } from "../data/notifications";
 import {
+  linePrice,
   orderAmount,
   orderStatus,
   ordersOf,
@@ -98,15 +99,42 @@ export function register(app: ShopApp, ctx: ShopContext): void {
     variant: variantJson(product),
   });
 
-  /** One product per distinct product, its count summed over its lines (sub-products too). */
+  /**
+   * Each line as the product its id names, at the price it billed: a sub-product line is listed
+   * as that sub-product (its id, name and price), so `current_price` x count adds up to the
+   * order's amount. Lines naming one id share one entry, their counts summed.
+   */
   const productsAndQuantity = (lines: OrderLine[], withSubProducts: boolean) => {
     const quantity: Record<string, number> = {};
-    const listed: ShopProduct[] = [];
+    const listed = new Map<number, ReturnType<typeof productJson>>();
     for (const line of lines) {
-      if (!listed.includes(line.product)) listed.push(line.product);
-      quantity[String(line.product.id)] = (quantity[String(line.product.id)] ?? 0) + line.quantity;
+      const sub = line.subProduct;
+      const id = sub ? sub.id : line.product.id;
+      if (!listed.has(id)) {
+        const json = {
+          ...productJson(line.product, withSubProducts),
+          current_price: linePrice(line),
+        };
+        listed.set(
+          id,
+          sub
+            ? {
+                ...json,
+                id: sub.id,
+                name: sub.name,
+                name_bn: null,
+                slug: slug(sub.name),
+                old_price: null,
+                description: sub.description,
+                discount_percentage: discountPercentage(linePrice(line), null),
+                ...(withSubProducts ? { sub_products: [] } : {}),
+              }
+            : json,
+        );
+      }
+      quantity[String(id)] = (quantity[String(id)] ?? 0) + line.quantity;
     }
-    return { products: listed.map((p) => productJson(p, withSubProducts)), quantity };
+    return { products: [...listed.values()], quantity };
   };
 
   const summary = (order: ShopOrder) => {
@@ -157,7 +185,9 @@ export function register(app: ShopApp, ctx: ShopContext): void {
     driver_status: null,
     drivers: false,
     isChatAble: false,
-    order_sub_product: order.lines.flatMap((line) => (line.subProduct ? [line.subProduct] : [])),
+    // Sub-product lines are listed as products of their own, priced already: listing them here
+    // too would add their price to the parent product's row.
+    order_sub_product: [],
   });
 
   app.post("/orders", guard, async (c) => {
@@ -284,7 +314,8 @@ function parseOrder(fields: Fields, customer: ShopCustomer): ParsedOrder {
           ? resolveLine(Number(id), subProductId === "" ? null : Number(subProductId))
           : null;
       if (!resolved) add(`products.${i}.id`, "The selected product is invalid.");
-      else lines.push({ ...resolved, quantity: Number(quantity) });
+      // A later change of the catalogue's price leaves a placed order as it was billed.
+      else lines.push({ ...resolved, quantity: Number(quantity), price: linePrice(resolved) });
     });
   }
 

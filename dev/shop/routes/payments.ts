@@ -1,4 +1,5 @@
-// POST /payments {"order_id", "status": "succeeded"}: the app's report of a card payment.
+// POST /payments {"order_id", "status": "succeeded", "payment_intent_id"}: the app's report of a
+// card payment. The intent id is kept with the order, for the shop to check at the provider.
 import type { ShopApp, ShopContext } from "../context";
 import { ordersOf } from "../data/orders";
 import { invalid, ok, readFields, requireCustomer, text } from "../helpers";
@@ -16,6 +17,7 @@ export function register(app: ShopApp, ctx: ShopContext): void {
     }
     order.paid = true;
     order.paymentType = "Card";
+    order.paymentIntentId = text(fields, "payment_intent_id") ?? null;
     return ok(c, null, "Payment recorded");
   });
 }

@@ -12,6 +12,8 @@ import { fromModule } from "../../utils/lazy_screen";
 import { HomeScreenWrapper } from "./home_screen_wrapper";
 import { HomeTab } from "./home_tab";
 import { requestNotificationPermission } from "./notification_permission_request";
+import { useNavigator } from "../../utils/navigator_host";
+import { Routes } from "../../utils/route_names";
 
 // The home page shows first; the code of the other four pages loads just after it.
 const { Screen: MyCartTab } = fromModule(() => import("../cart/my_cart_tab"), "MyCartTab");
@@ -40,6 +42,19 @@ export function HomeScreen() {
     asked.current = true;
     void requestNotificationPermission(appPlatforms().notificationPermission);
   }, []);
+
+  // A card order left unpaid opens its success screen, once per customer and run, unless the
+  // customer has moved on from home meanwhile.
+  const navigator = useNavigator();
+  useEffect(() => {
+    // Loaded apart: the payment code is not part of the home screen's first load.
+    void import("../payment/card_order_resume").then(({ reopenUnpaidCardOrder }) =>
+      reopenUnpaidCardOrder((args) => {
+        if (navigator.current?.name !== Routes.homeScreen) return;
+        void navigator.pushNamedAndRemoveUntil(Routes.orderSuccessScreen, () => false, args);
+      }),
+    );
+  }, [navigator]);
 
   // A loaded profile's payment-provider id (or null when it has none) goes to the user box.
   const stripeId =

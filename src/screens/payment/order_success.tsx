@@ -10,6 +10,9 @@ import { h, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AppSpacerH } from "../../widgets/spacers";
+import { formatMoney, parseAmount } from "../../misc/money";
+import { useBox } from "../../store/use_box";
+import { currencyOf } from "../cart/cart_summary";
 import { PaymentController } from "./payment_controller";
 import { CentredPanel, PanelPicture } from "../../widgets/centred_panel";
 
@@ -23,6 +26,9 @@ export function OrderSuccessScreen({ data }: { data: Record<string, unknown> }) 
   // Set before the payment's first await: a second tap while it runs does nothing.
   const busy = useRef(false);
   const settled = isCod || paidHere || data.isPaidOnline === true;
+  const settingsBox = useBox("laundry_appSettingsBox");
+  // A card order's charge: the order's total as the shop recorded it.
+  const charged = isCod ? null : parseAmount(text(data.amount));
 
   const onTap = async () => {
     if (settled) {
@@ -53,6 +59,11 @@ export function OrderSuccessScreen({ data }: { data: Record<string, unknown> }) 
         <p style={{ ...AppTextDecor.osRegular18black, margin: 0, whiteSpace: "pre-wrap" }}>
           {`${s.urordrid} #${text(data.id)} `}
         </p>
+        {charged !== null && (
+          <p data-charged-amount="" style={{ ...AppTextDecor.osRegular18black, margin: 0 }}>
+            {`${s.ttlpybl} ${formatMoney(charged, currencyOf(settingsBox))}`}
+          </p>
+        )}
         <AppSpacerH height={40} />
         <AppTextButton
           width={Infinity}

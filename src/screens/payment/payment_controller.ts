@@ -2,7 +2,7 @@
 // key through our payment relay (which holds the provider's secret key and answers in the
 // provider's shapes), then the payment sheet, then the report to the shop's backend.
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { settings } from "../../config/settings";
+import { isDevelopmentBuild, settings } from "../../config/settings";
 import { parseAmount } from "../../misc/money";
 import { StripePaymentData } from "../../models/stripe_payment_data/stripe_payment_data";
 import { appPlatforms } from "../../platform";
@@ -20,7 +20,19 @@ import {
   showInfoToast,
   showSuccessToast,
 } from "../../services/toast_service";
+import { orderRepoProvider } from "../../providers/order_providers";
+import { appProviderStore } from "../../providers/provider_kinds";
 import { appBoxStore } from "../../store";
+import type { OrderDetailsModel } from "../../models/order_details_model/order_details_model";
+import {
+  boxCardOrders,
+  cardOrdersBoxName,
+  readOrderCharge,
+  sendReport,
+  type CardOrder,
+  type CardOrderBook,
+  type ReportOutcome,
+} from "./card_orders";
 
 type Json = Record<string, unknown>;
 
@@ -39,6 +51,12 @@ export interface PaymentEnvironment {
   writeUser(key: string, value: string): Promise<void>;
   /** The shop backend's client, for the payment report. */
   backend(): AxiosInstance;
+  /** The card orders kept on the device: their intents and the reports still due. */
+  readonly cardOrders: CardOrderBook;
+  /** The signed-in customer's user id, or null. */
+  userId(): string | null;
+  /** The shop's details of an order, for what it still owes. */
+  orderDetails(orderId: string): Promise<OrderDetailsModel>;
   log(line: string): void;
 }
 
@@ -55,8 +73,18 @@ export function appPaymentEnvironment(): PaymentEnvironment {
     readUser: (key) => box("laundry_userBox").get(key),
     writeUser: (key, value) => box("laundry_userBox").put(key, value),
     backend: getDio,
+    cardOrders: boxCardOrders(box(cardOrdersBoxName)),
+    userId: () => userIdOf(box("laundry_userBox").get("id")),
+    orderDetails: (orderId) => appProviderStore.get(orderRepoProvider).getOrderDetails(orderId),
     log: (line) => console.log(line),
   };
+}
+
+/** The user box keeps the id as the profile sent it, a number or a text. */
+export function userIdOf(value: unknown): string | null {
+  return typeof value === "number" || (typeof value === "string" && value !== "")
+    ? String(value)
+    : null;
 }
 
 export const merchantDisplayName = "Larkfield";
@@ -113,12 +141,16 @@ export function orderIdOf(orderCode: string): string | null {
 const paying = new Set<string>();
 
 export class PaymentController {
-  /** The decoded answer of the last payment-intent creation. */
+  /** The decoded intent this payment confirms: the one created, or an earlier one read back. */
   paymentIntent: Json | null = null;
 
   constructor(private readonly env: PaymentEnvironment = appPaymentEnvironment()) {}
 
-  /** True once the sheet has completed: the card is charged then, whatever follows. */
+  /**
+   * True once the shop has the payment: the sheet (or an earlier try) took it and the report was
+   * accepted. False otherwise, also when the money was taken and only the report is still due:
+   * a later try then sends the report without charging again.
+   */
   async makePayment(amount: string, orderCode: string): Promise<boolean> {
     const orderId = orderIdOf(orderCode);
     // An order that cannot be reported must not be charged.
@@ -129,19 +161,50 @@ export class PaymentController {
     if (paying.has(orderId)) return false;
     paying.add(orderId);
     try {
-      return await this.pay(amount, orderId);
+      return await this.pay(amount, orderId, orderCode);
     } finally {
       paying.delete(orderId);
     }
   }
 
-  private async pay(amount: string, orderId: string): Promise<boolean> {
-    const { log, sheet } = this.env;
+  private async pay(amount: string, orderId: string, orderCode: string): Promise<boolean> {
+    const { log, sheet, cardOrders } = this.env;
+    let order: CardOrder = cardOrders.get(orderId) ?? {
+      orderId,
+      orderCode,
+      userId: this.env.userId() ?? "",
+      amount,
+      intentId: null,
+      paid: false,
+    };
+    // Taken before: only the report is still due.
+    if (order.paid) return this.settle(order);
+    if (amount === "") {
+      const charge = await readOrderCharge(this.env.orderDetails, orderId);
+      if (charge.kind !== "due") {
+        if (charge.kind !== "failed") await cardOrders.drop(orderId);
+        log(`exception: the order ${orderId} has no charge due (${charge.kind})`);
+        return charge.kind === "paid";
+      }
+      amount = charge.amount;
+    }
+    order = { ...order, amount };
+    await cardOrders.save(order);
+
     let intentId: string;
     try {
-      const intent = await this.createPaymentIntent(amount);
+      // An intent of an earlier try is read back first: it may have been paid, or it is
+      // confirmed again instead of a second one being made.
+      let intent = order.intentId === null ? null : await this.readIntent(order.intentId);
+      if (intent !== null && intent.status === "succeeded") return this.settle(order, intent);
+      if (intent === null || !reusable(intent, amount)) {
+        intent = await this.createPaymentIntent(amount, orderId);
+      }
       this.paymentIntent = intent;
       intentId = requiredText(intent, "id", "payment intent");
+      order = { ...order, intentId };
+      await cardOrders.save(order);
+      if (intent.status === "succeeded") return this.settle(order, intent);
       const customerId = requiredText(intent, "customer", "payment intent");
       const clientSecret = requiredText(intent, "client_secret", "payment intent");
       const ephemeralKey = await this.getEphimeralKey(customerId);
@@ -153,7 +216,14 @@ export class PaymentController {
         merchantDisplayName,
         allowsDelayedPaymentMethods: true,
       };
-      await sheet.initPaymentSheet(params);
+      const amountCharged = intent.amount;
+      const currency = intent.currency;
+      await sheet.initPaymentSheet(
+        params,
+        typeof amountCharged === "number" && typeof currency === "string"
+          ? { amount: amountCharged, currency }
+          : undefined,
+      );
     } catch (error) {
       log(`exception:${describe(error)}`);
       return false;
@@ -168,16 +238,55 @@ export class PaymentController {
       if (error instanceof PaymentSheetError) log(`Error from Stripe: ${error.localizedMessage}`);
       else if (error instanceof Error) log(`Unforeseen error: ${describe(error)}`);
       else log(`exception:${String(error)}`);
-      return false;
+      // A lost answer or a cancel while the confirm ran may still have paid: ask the provider.
+      const after = await this.readIntent(intentId).catch(() => null);
+      return after?.status === "succeeded" ? this.settle(order, after) : false;
     }
     dismissToast(toast);
     log("before success the payment");
-    await this.paymentSuccess(orderId, intentId);
+    return this.settle(order);
+  }
+
+  /**
+   * For an order kept with an intent: when the provider says that intent succeeded, the payment
+   * is reported (true once the shop accepted it, false while the report is due). Null when no
+   * earlier intent of the order was paid, or it could not be read.
+   */
+  async settleEarlierIntent(orderId: string): Promise<boolean | null> {
+    const order = this.env.cardOrders.get(orderId);
+    if (order === null || order.intentId === null || paying.has(orderId)) return null;
+    paying.add(orderId);
+    try {
+      const intent = await this.readIntent(order.intentId).catch(() => null);
+      return intent?.status === "succeeded" ? await this.settle(order, intent) : null;
+    } finally {
+      paying.delete(orderId);
+    }
+  }
+
+  /** The money is taken: kept as paid before the report, which may fail and is sent again. */
+  private async settle(order: CardOrder, readBack?: Json): Promise<boolean> {
+    const paid = { ...order, paid: true };
+    await this.env.cardOrders.save(paid);
+    const outcome = await this.paymentSuccess(paid.orderId, paid.intentId ?? "", readBack);
+    if (outcome.kind === "failed") return false;
+    await this.env.cardOrders.drop(paid.orderId);
+    if (outcome.kind === "unknownOrder") return false;
     showSuccessToast("Order Placed Successfully");
     return true;
   }
 
-  async createPaymentIntent(amount: string): Promise<Json> {
+  /** The provider's intent as it stands now. */
+  async readIntent(intentId: string): Promise<Json> {
+    const answer = await this.getStripeDio().get<unknown>(
+      `${this.env.paymentsApiUrl}/v1/payment_intents/${encodeURIComponent(intentId)}`,
+    );
+    if (!isJson(answer.data)) throw new Error("The payment intent answer is not a JSON object");
+    return answer.data;
+  }
+
+  /** The order id travels with the intent: the relay checks the amount against that order. */
+  async createPaymentIntent(amount: string, orderId: string): Promise<Json> {
     const client = this.getStripeDio();
     const customer = await this.getCustomer();
     const answer = await this.post(client, "/v1/payment_intents", [
@@ -186,6 +295,7 @@ export class PaymentController {
       ["currency", this.env.currency],
       ["payment_method_types[]", "card"],
       ["setup_future_usage", "off_session"],
+      ["metadata[order_id]", orderId],
     ]);
     if (!isJson(answer.data)) throw new Error("The payment intent answer is not a JSON object");
     return answer.data;
@@ -225,28 +335,35 @@ export class PaymentController {
   }
 
   /**
-   * After the sheet completed. A failed read-back is only logged, and a failed report shows its
-   * message: the card is charged either way, and calling it a failure would invite a second charge.
-   * The order id is the backend's, already read from the order code.
+   * After the money was taken: the intent read back (unless just read; logged in development
+   * builds only, without secrets), then the report. A failed read-back is only logged: the card is charged either way.
    */
-  async paymentSuccess(orderId: string, intentId: string): Promise<void> {
+  async paymentSuccess(orderId: string, intentId: string, readBack?: Json): Promise<ReportOutcome> {
     const { log } = this.env;
     try {
-      const answer = await this.getStripeDio().get<unknown>(
-        `${this.env.paymentsApiUrl}/v1/payment_intents/${encodeURIComponent(intentId)}`,
-      );
-      log(JSON.stringify(withoutSecrets(answer.data)));
-      StripePaymentData.fromMap(answer.data);
+      const answer = readBack ?? (await this.readIntent(intentId));
+      // Card details and the customer stay out of a release build's log.
+      if (isDevelopmentBuild()) log(JSON.stringify(withoutSecrets(answer)));
+      StripePaymentData.fromMap(answer);
       log("in Payment Success");
     } catch (error) {
       log(`The paid intent could not be read back:${describe(error)}`);
     }
-    try {
-      await this.env.backend().post("/payments", { order_id: orderId, status: "succeeded" });
-      showSuccessToast("Payment Success");
-    } catch (error) {
-      showErrorToast(NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(error)));
-    }
+    const outcome = await sendReport(this.env.backend(), {
+      orderId,
+      orderCode: orderId,
+      userId: "",
+      amount: "",
+      intentId,
+      paid: true,
+    });
+    if (outcome.kind === "accepted") showSuccessToast("Payment Success");
+    else if (outcome.kind === "failed") {
+      showErrorToast(
+        NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(outcome.error)),
+      );
+    } else showErrorToast("The shop does not know this order.");
+    return outcome;
   }
 
   /** A new client for the relay, which takes the shop token where the provider takes its key. */
@@ -290,6 +407,22 @@ export class PaymentController {
       headers,
     });
   }
+}
+
+const confirmable = new Set([
+  "requires_payment_method",
+  "requires_confirmation",
+  "requires_action",
+]);
+
+/** An earlier intent that can still be confirmed for this amount. */
+function reusable(intent: Json, amount: string): boolean {
+  return (
+    typeof intent.status === "string" &&
+    confirmable.has(intent.status) &&
+    intent.amount === parseAmount(amount) &&
+    typeof intent.client_secret === "string"
+  );
 }
 
 /** A failure's text for the log: its message only, never a request's headers or body. */

@@ -34,7 +34,8 @@ import { ErrorTextWidget } from "../../widgets/message_texts";
 import { RequestSlot, refreshAfter, useRequestSlot } from "../../widgets/request_slot";
 import { readCartLines } from "../cart/cart_lines";
 import { appliedCoupon, cartSummary, currencyOf, shopTerms } from "../cart/cart_summary";
-import { PaymentController } from "./payment_controller";
+import { readOrderCharge } from "./card_orders";
+import { PaymentController, appPaymentEnvironment, orderIdOf } from "./payment_controller";
 // A stylesheet rather than a <style> element: the content policy refuses inline styles.
 import "./payment_section.css";
 
@@ -80,6 +81,32 @@ export function orderBody(
   });
 }
 
+/**
+ * The card payment of a just placed order. It is kept on the device first, so that it can be
+ * paid after a restart; the charge is the order's total as the shop recorded it, never the
+ * cart's prices. `charged` is that amount ("" when the details could not be read).
+ */
+async function payPlacedOrder(code: string): Promise<{ charged: string; paid: boolean }> {
+  const orderId = orderIdOf(code);
+  // An order without a code cannot be reported as paid, so it is not charged here.
+  if (orderId === null) return { charged: "", paid: false };
+  const env = appPaymentEnvironment();
+  if (env.cardOrders.get(orderId) === null) {
+    await env.cardOrders.save({
+      orderId,
+      orderCode: code,
+      userId: env.userId() ?? "",
+      amount: "",
+      intentId: null,
+      paid: false,
+    });
+  }
+  const charge = await readOrderCharge(env.orderDetails, orderId);
+  if (charge.kind !== "due") return { charged: "", paid: charge.kind === "paid" };
+  const paid = await new PaymentController(env).makePayment(charge.amount, code);
+  return { charged: charge.amount, paid };
+}
+
 const afterOrderDelayMs = 50;
 const errorShownMs = 2000;
 
@@ -123,7 +150,7 @@ export function PaymentSection({
   const [orderState] = useRequestSlot(placeOrdersProvider, {
     loaded: async (answer, slot) => {
       const seen = latest.current;
-      // The amount charged is the total payable shown, taken before the cart is cleared.
+      // Cash on delivery: the total payable shown, taken before the cart is cleared.
       const amount = formatAmount(seen.summary.total);
       const code = answer.data?.order?.orderCode ?? "";
       const couponText = seen.couponId === null ? "null" : String(seen.couponId);
@@ -143,12 +170,11 @@ export function PaymentSection({
       if (payingNow.current) return;
       payingNow.current = true;
       setPaying(true);
-      // An order without a code cannot be reported as paid, so it is not charged here.
-      const paid = code === "" ? false : await new PaymentController().makePayment(amount, code);
+      const { charged, paid } = await payPlacedOrder(code);
       payingNow.current = false;
       setPaying(false);
       console.log(`Paid : ${paid}`);
-      open({ id: code, amount, couponID: couponText, isCOD: false, isPaidOnline: paid });
+      open({ id: code, amount: charged, couponID: couponText, isCOD: false, isPaidOnline: paid });
     },
     error: refreshAfter(errorShownMs, placeOrdersProvider),
   });

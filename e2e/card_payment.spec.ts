@@ -1,0 +1,195 @@
+// Card payments the shop can trust, against the sample shop, the relay and the payment
+// stand-in: the charge is the order's own total, one order gets one charge whatever is lost on
+// the way, and a payment reaches the shop even after a failed report or a restart.
+import type { Page } from "@playwright/test";
+import type { RunningPayments } from "../dev/payments/server.ts";
+import { products } from "../dev/shop/data/catalogue.ts";
+import { orderStore, type ShopOrder } from "../dev/shop/data/orders.ts";
+import { orderCode } from "../dev/shop/routes/orders.ts";
+import type { RunningShop } from "../dev/shop/server.ts";
+import { expectRoute, shopLogin } from "./support/app.ts";
+import {
+  confirmButton,
+  fillCheckout,
+  openCheckout,
+  orderPosts,
+  paymentSheet,
+  shopRequests,
+  startCardPayment,
+} from "./support/checkout_flow.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { switchShop } from "./support/shop_orders.ts";
+
+test.use({ timezoneId: "Europe/London" });
+
+// A Wednesday after the sample shop's own today, so every day asked about has open slots.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date("2029-09-05T09:00:00+01:00") });
+});
+
+const heading = (page: Page) => page.getByRole("heading", { level: 1 });
+const confirmed = "Your order has been Confirmed";
+const unpaid = "Your order has been Placed, Please Make payment to Confirm it";
+const pay = (page: Page) => paymentSheet(page).getByRole("button", { name: "Pay" });
+const newestOrder = (shop: RunningShop) => orderStore(shop.ctx).orders.at(-1)!;
+const intents = (payments: RunningPayments) => [...payments.state.intents.values()];
+
+async function paymentReports(shop: RunningShop) {
+  return (await shopRequests(shop)).filter((r) => r.method === "POST" && r.path === "/payments");
+}
+
+/** The order's `total_amount` in the shop's own details answer, in minor units. */
+async function shopTotalPence(shop: RunningShop, order: ShopOrder): Promise<number> {
+  const { access } = await shopLogin(shop);
+  const answer = await fetch(`${shop.url}/orders/${order.id}/details`, {
+    headers: { authorization: `Bearer ${String(access.token)}`, accept: "application/json" },
+  });
+  const body = (await answer.json()) as { data: { order: { total_amount: number } } };
+  return Math.round(body.data.order.total_amount * 100);
+}
+
+/** One intent, succeeded, for exactly the shop's total of the order, and the order paid. */
+async function expectOneCharge(shop: RunningShop, payments: RunningPayments): Promise<void> {
+  const order = newestOrder(shop);
+  await expect.poll(() => order.paid).toBe(true);
+  expect(intents(payments).map((intent) => [intent.status, intent.amount])).toEqual([
+    ["succeeded", await shopTotalPence(shop, order)],
+  ]);
+  expect(order.paymentIntentId).toBe(intents(payments)[0]!.id);
+}
+
+test.describe("card payment", () => {
+  test("charges the shop's total when a price changed after the cart was filled", async ({
+    page,
+    shop,
+    payments,
+  }) => {
+    const shirt = products.find((product) => product.id === 1)!;
+    const price = shirt.current_price;
+    // The cart holds two shirts at 2.95 (sampleLines); the shop now asks 4.95.
+    shirt.current_price = 4.95;
+    try {
+      await startCardPayment(page, shop);
+      // 2 x 4.95 + 9.50 and 5.00 delivery, not the cart's 20.40.
+      await expect(paymentSheet(page).getByText("GBP 24.40")).toBeVisible();
+      await pay(page).click();
+      await expect(heading(page)).toHaveText(confirmed);
+      await expect(page.getByText("Total Payable £24.40")).toBeVisible();
+    } finally {
+      shirt.current_price = price;
+    }
+    await expectOneCharge(shop, payments);
+    expect(intents(payments)[0]!.amount).toBe(2440);
+  });
+
+  test("a confirm whose answer was lost, then paid again, charges once", async ({
+    page,
+    shop,
+    payments,
+  }) => {
+    let dropped = false;
+    await page.route("**/v1/payment_intents/*/confirm", async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      // The provider takes the payment; its answer never arrives.
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await startCardPayment(page, shop);
+    await pay(page).click();
+    await expect(paymentSheet(page).getByRole("alert")).toHaveText(
+      "No connection to the payment provider. Please try again.",
+    );
+    expect(intents(payments)[0]!.status).toBe("succeeded");
+
+    await pay(page).click();
+    await expectRoute(page, "/orderSuccessScreen", 15_000);
+    await expect(heading(page)).toHaveText(confirmed);
+    await expectOneCharge(shop, payments);
+    expect(await paymentReports(shop)).toHaveLength(1);
+  });
+
+  test("a report the shop refused reaches it on the next start", async ({
+    page,
+    shop,
+    payments,
+  }) => {
+    await switchShop(shop, {
+      method: "POST",
+      path: "/payments",
+      mode: "status",
+      status: 500,
+      times: 1,
+    });
+    await startCardPayment(page, shop);
+    await pay(page).click();
+    await expectRoute(page, "/orderSuccessScreen", 15_000);
+    // Paid at the provider, unknown to the shop: not called confirmed.
+    await expect(heading(page)).toHaveText(unpaid);
+    expect(newestOrder(shop).paid).toBe(false);
+
+    await page.reload();
+    await expectRoute(page, "/homeScreen", 15_000);
+    await expectOneCharge(shop, payments);
+    const reports = await paymentReports(shop);
+    expect(reports.map((r) => r.fields)).toEqual([
+      expect.anything(),
+      {
+        order_id: String(newestOrder(shop).id),
+        status: "succeeded",
+        payment_intent_id: intents(payments)[0]!.id,
+      },
+    ]);
+  });
+
+  test("an order left on the sheet by a reload can be paid after the restart", async ({
+    page,
+    shop,
+    payments,
+  }) => {
+    await startCardPayment(page, shop);
+    await page.reload();
+
+    await expectRoute(page, "/orderSuccessScreen", 15_000);
+    await expect(heading(page)).toHaveText(unpaid);
+    await expect(page.getByText(`Your Order ID #${orderCode(newestOrder(shop))}`)).toBeVisible();
+    await page.getByRole("button", { name: "Make Payment" }).click();
+    await pay(page).click();
+    await expect(heading(page)).toHaveText(confirmed);
+    await expectOneCharge(shop, payments);
+  });
+});
+
+test.describe("placing an order", () => {
+  test("an order answered after the time-out is found, not placed twice", async ({
+    page,
+    shop,
+  }) => {
+    await openCheckout(page, shop);
+    await fillCheckout(page);
+    let placed!: () => void;
+    const shopPlacedIt = new Promise<void>((resolve) => (placed = resolve));
+    let answer!: () => void;
+    const answerNow = new Promise<void>((resolve) => (answer = resolve));
+    await page.route("**/api/orders", async (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      const response = await route.fetch();
+      placed();
+      await answerNow;
+      // The app has given up on this request by now.
+      await route.fulfill({ response }).catch(() => {});
+    });
+
+    await confirmButton(page).click();
+    await shopPlacedIt;
+    await page.clock.fastForward(21_000);
+    await expect(page.locator("[data-slot-state=error]")).toBeVisible();
+    answer();
+    await page.clock.fastForward(2_000);
+
+    await confirmButton(page).click();
+    await expectRoute(page, "/orderSuccessScreen");
+    await expect(page.getByText(`Your Order ID #${orderCode(newestOrder(shop))}`)).toBeVisible();
+    expect(await orderPosts(shop)).toHaveLength(1);
+  });
+});
