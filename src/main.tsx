@@ -2,6 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "jotai/react";
 import { settings } from "./config/settings";
+import { preloadMessagesFor } from "./generated/l10n";
+import { storedAppLocal } from "./misc/app_local";
 import { MyApp } from "./my_app";
 import { appPlatforms } from "./platform";
 import { appProviderStore } from "./providers/provider_kinds";
@@ -9,6 +11,7 @@ import { appNotifications } from "./push_notifications";
 import { main } from "./startup";
 import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./store/browser";
 import { loadToasts } from "./services/toast_service";
+import { chooseLocale, deviceLocale } from "./utils/locale_resolution";
 import { preloadScreens } from "./utils/routes";
 
 // Once the first screens have shown (the splash lasts 3 s), the other screens' code and the
@@ -27,6 +30,8 @@ const started = main({
   boxDirectory: appBoxDirectory,
   useBoxStore: setAppBoxStore,
   render: (view) => root.render(view),
+  // The chosen language's texts are in place for the first paint, so no English flashes.
+  beforeFirstView: () => preloadMessagesFor(chooseLocale(storedAppLocal(), deviceLocale()).locale),
   app: () => (
     <StrictMode>
       <Provider store={appProviderStore}>
