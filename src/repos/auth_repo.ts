@@ -12,7 +12,6 @@ import {
   type FormValues,
   type PickedFile,
 } from "./repo_helpers";
-import { OFFLINE_LOGIN, OFFLINE_REGISTER, OFFLINE_RESET_TOKEN } from "./auth_samples";
 
 export interface IAuthRepo {
   login(contact: string, password: string): Promise<LoginModel>;
@@ -88,21 +87,24 @@ export class AuthRepo implements IAuthRepo {
   }
 }
 
+// Fetched only when the offline twin answers.
+const samples = () => import("./auth_samples");
+
 /** Sends nothing; answers sample data after the offline pause. */
 export class OfflineAuthRepo implements IAuthRepo {
   login(): Promise<LoginModel> {
-    return offlineAnswer(() => LoginModel.fromMap(OFFLINE_LOGIN));
+    return offlineAnswer(async () => LoginModel.fromMap((await samples()).OFFLINE_LOGIN));
   }
 
   register(): Promise<RegisterModel> {
-    return offlineAnswer(() => RegisterModel.fromMap(OFFLINE_REGISTER));
+    return offlineAnswer(async () => RegisterModel.fromMap((await samples()).OFFLINE_REGISTER));
   }
 
   forgotPasswordVerification(): Promise<ForgotPasswordOtpSubmitModel> {
-    return offlineAnswer(() =>
+    return offlineAnswer(async () =>
       ForgotPasswordOtpSubmitModel.fromMap({
         message: "Success",
-        data: { token: OFFLINE_RESET_TOKEN },
+        data: { token: (await samples()).OFFLINE_RESET_TOKEN },
       }),
     );
   }

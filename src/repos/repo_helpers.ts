@@ -53,17 +53,16 @@ export async function postFormForJson(
   return requireJsonObject(await postForm(client, path, values, options), path);
 }
 
-/** The offline twins' pause before they answer. */
-export function offlineAnswer<T>(answer: () => T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => {
-      try {
-        resolve(answer());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }, OFFLINE_DELAY_MS);
-  });
+/**
+ * The offline twins' pause before they answer. The answer may be a promise: the samples are
+ * fetched only when a twin is used, so the live app never downloads them.
+ */
+export function offlineAnswer<T>(answer: () => T | Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => setTimeout(resolve, OFFLINE_DELAY_MS))
+    .then(answer)
+    .catch((error: unknown) => {
+      throw error instanceof Error ? error : new Error(String(error));
+    });
 }
 
 /**
