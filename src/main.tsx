@@ -5,7 +5,7 @@ import { settings } from "./config/settings";
 import { preloadMessagesFor } from "./generated/l10n";
 import { storedAppLocal } from "./misc/app_local";
 import { MyApp } from "./my_app";
-import { appPlatforms } from "./platform";
+import { loadPlatforms } from "./platform";
 import { appProviderStore } from "./providers/provider_kinds";
 import { appNotifications } from "./push_notifications";
 import { main } from "./startup";
@@ -19,27 +19,29 @@ import { preloadScreens } from "./utils/routes";
 const preloadAfterMs = 4_000;
 
 const root = createRoot(document.getElementById("root")!);
-const platforms = appPlatforms();
-
-const started = main({
-  push: platforms.push,
-  notifications: appNotifications(),
-  payment: platforms.payment,
-  publishableKey: settings.paymentsPublishableKey,
-  createBoxStore: () => new BoxStore(opfsFileSystem()),
-  boxDirectory: appBoxDirectory,
-  useBoxStore: setAppBoxStore,
-  render: (view) => root.render(view),
-  // The chosen language's texts are in place for the first paint, so no English flashes.
-  beforeFirstView: () => preloadMessagesFor(chooseLocale(storedAppLocal(), deviceLocale()).locale),
-  app: () => (
-    <StrictMode>
-      <Provider store={appProviderStore}>
-        <MyApp />
-      </Provider>
-    </StrictMode>
-  ),
-});
+// Promises, not a top-level await: that would split the entry into many eager chunks.
+const started = loadPlatforms().then((platforms) =>
+  main({
+    push: platforms.push,
+    notifications: appNotifications(),
+    payment: platforms.payment,
+    publishableKey: settings.paymentsPublishableKey,
+    createBoxStore: () => new BoxStore(opfsFileSystem()),
+    boxDirectory: appBoxDirectory,
+    useBoxStore: setAppBoxStore,
+    render: (view) => root.render(view),
+    // The chosen language's texts are in place for the first paint, so no English flashes.
+    beforeFirstView: () =>
+      preloadMessagesFor(chooseLocale(storedAppLocal(), deviceLocale()).locale),
+    app: () => (
+      <StrictMode>
+        <Provider store={appProviderStore}>
+          <MyApp />
+        </Provider>
+      </StrictMode>
+    ),
+  }),
+);
 
 void started.then(() =>
   setTimeout(() => {

@@ -9,14 +9,13 @@
 // and receive time-outs together.
 //
 // Android: Capacitor's native HTTP (native_http.ts), since the web view's fetch needs CORS
-// answers a backend built for a native app does not send.
-import { CapacitorHttp } from "@capacitor/core";
-import type { CreateAxiosDefaults } from "axios";
+// answers a backend built for a native app does not send. Its code and Capacitor's core load
+// with the first request, so the web start carries neither.
+import type { AxiosAdapter, CreateAxiosDefaults } from "axios";
 import type * as NodeHttp from "node:http";
 import type * as NodeHttps from "node:https";
 import type { Duplex } from "node:stream";
 import { CONNECT_TIMEOUT_CODE } from "../services/client_failure";
-import { nativeHttpAdapter } from "./native_http";
 import { operatingSystem } from "./operating_system";
 
 interface NodeModules {
@@ -91,12 +90,16 @@ export function transportOptions(
     return { adapter: "http", timeout: receiveTimeoutMs, ...nodeAgents(modules, connectTimeoutMs) };
   }
   if (operatingSystem() === "android") {
-    return {
-      adapter: nativeHttpAdapter((options) => CapacitorHttp.request(options), {
-        connectTimeoutMs,
-        receiveTimeoutMs,
-      }),
-    };
+    let native: Promise<AxiosAdapter> | undefined;
+    const adapter = () =>
+      (native ??= Promise.all([import("./native_http"), import("@capacitor/core")]).then(
+        ([{ nativeHttpAdapter }, { CapacitorHttp }]) =>
+          nativeHttpAdapter((options) => CapacitorHttp.request(options), {
+            connectTimeoutMs,
+            receiveTimeoutMs,
+          }),
+      ));
+    return { adapter: async (config) => (await adapter())(config) };
   }
   return {
     adapter: "fetch",
