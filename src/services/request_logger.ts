@@ -5,6 +5,8 @@ import { MultipartForm } from "./multipart";
 
 const WIDTH = 90;
 const MASK = "*****";
+/** A value printed longer than this is cut: a list of 500 orders would be a megabyte of log. */
+export const LOGGED_VALUE_MAX = 2_000;
 
 /**
  * Field and member names whose values are masked wherever they stand: credentials, one-time
@@ -140,7 +142,7 @@ function print(title: string, rows: [string, unknown][]): void {
   const lines = [`┌ ${title}`];
   for (const [label, value] of rows) {
     if (value === undefined || value === null || value === "") continue;
-    lines.push(`│ ${label}: ${compact(maskSecrets(value))}`);
+    lines.push(`│ ${label}: ${cut(compact(maskSecrets(value)))}`);
   }
   lines.push("└");
   for (const line of lines) for (const piece of wrap(line)) writeLine(piece);
@@ -158,6 +160,12 @@ function compact(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** Masked first, then cut, so a cut never splits a secret out of its mask. */
+function cut(text: string): string {
+  if (text.length <= LOGGED_VALUE_MAX) return text;
+  return `${text.slice(0, LOGGED_VALUE_MAX)}… (${text.length - LOGGED_VALUE_MAX} more characters)`;
 }
 
 /** Hard wrap to the width; continuation lines keep the frame. */
