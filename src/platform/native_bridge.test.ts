@@ -81,7 +81,8 @@ describe("listenBackButton", () => {
     const { listenBackButton } = await import("./back_button");
     listenBackButton(() => true)();
     const { App } = await import("@capacitor/app");
-    await App.addListener("probe", () => {});
+    const addListener = App.addListener as (event: string, callback: () => void) => unknown;
+    await addListener("probe", () => {});
     await new Promise((resolve) => setTimeout(resolve)); // the import has settled by now
     expect(listeners.map((l) => l.event)).toEqual(["probe"]);
   });

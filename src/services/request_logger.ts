@@ -67,14 +67,17 @@ function maskText(text: string): string {
 }
 
 type LogWriter = (line: string) => void;
-let writeLine: LogWriter = (line) => console.log(line);
+// One console call per entry: a call per line costs more than the rest of the logging, and
+// more still while developer tools listen.
+const consoleBlock = (lines: string[]) => console.log(lines.join("\n"));
+let writeBlock: (lines: string[]) => void = consoleBlock;
 
-/** Redirects the log (tests); returns the function that restores the previous writer. */
+/** Redirects the log line by line (tests); returns the function that restores the previous. */
 export function setRequestLogWriter(writer: LogWriter): () => void {
-  const previous = writeLine;
-  writeLine = writer;
+  const previous = writeBlock;
+  writeBlock = (lines) => lines.forEach((line) => writer(line));
   return () => {
-    writeLine = previous;
+    writeBlock = previous;
   };
 }
 
@@ -145,7 +148,7 @@ function print(title: string, rows: [string, unknown][]): void {
     lines.push(`│ ${label}: ${cut(compact(maskSecrets(value)))}`);
   }
   lines.push("└");
-  for (const line of lines) for (const piece of wrap(line)) writeLine(piece);
+  writeBlock(lines.flatMap(wrap));
 }
 
 function compact(value: unknown): string {

@@ -1,9 +1,11 @@
 import { useSetAtom } from "jotai/react";
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, argb } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import type { Service } from "../../models/all_service_model/service";
+import type { Order } from "../../models/all_orders_model/order";
 import { isArabic } from "../../misc/app_local";
 import {
   allPromotionsProvider,
@@ -44,6 +46,7 @@ export function HomeTab() {
   // The header and the orders count any stored token; the layout wants a non-empty one.
   const signedIn = holdsToken(authBox);
   const hasRealToken = hasToken(authBox);
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <section
@@ -57,13 +60,13 @@ export function HomeTab() {
       }}
     >
       <Header signedIn={signedIn} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <AppSpacerH height={20} />
         <Promotions />
         <AppSpacerH height={32} />
         <div style={{ padding: `0 ${w(40)}` }}>
           <Services row={hasRealToken} />
-          {signedIn ? <Orders /> : <AppSpacerH height={140} />}
+          {signedIn ? <Orders scroller={scroller} /> : <AppSpacerH height={140} />}
         </div>
       </div>
     </section>
@@ -237,7 +240,7 @@ function useOpenService(): (service: Service) => void {
   };
 }
 
-function Orders() {
+function Orders({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
   const s = useS();
   const [state] = useNotifierState(allOrdersProvider);
   const switchTo = useHomePageSwitch();
@@ -271,10 +274,75 @@ function Orders() {
         </button>
       </div>
       <AppSpacerH height={16} />
-      {orders.map((order, i) => (
-        <HomeOrderTile key={order.id ?? `at-${i}`} order={order} />
-      ))}
+      <OrderTiles orders={orders} scroller={scroller} />
       <AppSpacerH height={140} />
     </>
+  );
+}
+
+/** A tile's height before it is measured. */
+const estimatedTilePx = 100;
+
+/**
+ * The order tiles, virtualised within the page's own scrolling: only those in or near view
+ * are built, so a long history opens as fast as a short one.
+ */
+function OrderTiles({
+  orders,
+  scroller,
+}: {
+  orders: readonly Order[];
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts in the page's scrolling; the content above it (promotions,
+  // services) may load later and move it down.
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const page = scroller.current;
+    const own = list.current;
+    if (!page || !own) return;
+    const measure = () => {
+      const top =
+        own.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+      setListTop(Math.round(top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    for (const child of page.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own state
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedTilePx,
+    overscan: 3,
+    scrollMargin: listTop,
+  });
+  return (
+    <div
+      ref={list}
+      data-rows={orders.length}
+      style={{ position: "relative", height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${row.start - listTop}px)`,
+          }}
+        >
+          <HomeOrderTile order={orders[row.index]!} />
+        </div>
+      ))}
+    </div>
   );
 }
