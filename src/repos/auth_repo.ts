@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { ForgotPasswordOtpSubmitModel } from "../models/forgot_password_otp_submit_model/forgot_password_otp_submit_model";
 import { LoginModel } from "../models/login_model/login_model";
 import { RegisterModel } from "../models/register_model/register_model";
@@ -26,7 +26,7 @@ export interface IAuthRepo {
 }
 
 export class AuthRepo implements IAuthRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async login(contact: string, password: string): Promise<LoginModel> {
     // The push token, so the backend sends order messages here; "" where there is none (the

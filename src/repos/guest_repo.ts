@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { AllServiceModel } from "../models/all_service_model/all_service_model";
 import { ProductsModel } from "../models/products_model/products_model";
 import { PromotionsModel } from "../models/promotions_model/promotions_model";
@@ -15,7 +15,7 @@ export interface IGuestRepo {
 
 /** The ids go into the query as they are: they are decimal texts or empty. */
 export class GuestRepo implements IGuestRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getServices(): Promise<AllServiceModel> {
     return AllServiceModel.fromMap(await getJson(this.client, "/services"));

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { AddOrderModel } from "../models/add_order_model/add_order_model";
 import { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
 import { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
@@ -20,7 +20,7 @@ export interface IOrderRepo {
 }
 
 export class OrderRepo implements IOrderRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async addOrder(body: OrderPlaceModel): Promise<AddOrderModel> {
     return AddOrderModel.fromMap(await postFormForJson(this.client, "/orders", body.toMap()));

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { MasterModel } from "../models/master_model/master_model";
 import { TermsOfServiceModel } from "../models/terms_of_service_model/terms_of_service_model";
 import { getDio } from "../services/api_service";
@@ -12,7 +12,7 @@ export interface ISettingsRepo {
 }
 
 export class SettingsRepo implements ISettingsRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getMasterData(): Promise<MasterModel> {
     return MasterModel.fromMap(await getJson(this.client, "/master"));

@@ -1,6 +1,11 @@
 // The client's request logger: requests, answers and failures in lines of at most 90
 // characters. Credentials never reach the log: see `maskSecrets`.
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import {
+  requestUrl,
+  type ClientError,
+  type ClientResponse,
+  type RequestConfig,
+} from "./http_client";
 import { MultipartForm } from "./multipart";
 
 const WIDTH = 90;
@@ -84,14 +89,14 @@ export function setRequestLogWriter(writer: LogWriter): () => void {
 /** The request body as the repository gave it, before encoding; kept for the log. */
 const bodySources = new WeakMap<object, unknown>();
 
-export function rememberBody(config: InternalAxiosRequestConfig, body: unknown): void {
+export function rememberBody(config: RequestConfig, body: unknown): void {
   bodySources.set(config, body);
 }
 
-export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function logRequest(config: RequestConfig): RequestConfig {
   const rows: [string, unknown][] = [
     ["Query", config.params],
-    ["Headers", config.headers?.toJSON?.() ?? config.headers],
+    ["Headers", plainHeaders(config.headers)],
   ];
   const body = bodySources.has(config) ? bodySources.get(config) : config.data;
   if (body instanceof MultipartForm) {
@@ -100,11 +105,11 @@ export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosReq
   } else {
     rows.push(["Body", body]);
   }
-  print(`Request ${(config.method ?? "get").toUpperCase()} ${fullUrl(config)}`, rows);
+  print(`Request ${config.method.toUpperCase()} ${fullUrl(config)}`, rows);
   return config;
 }
 
-export function logResponse(response: AxiosResponse): AxiosResponse {
+export function logResponse(response: ClientResponse): ClientResponse {
   print(`Response ${response.status} ${fullUrl(response.config)}`, [
     ["Headers", plainHeaders(response.headers)],
     ["Body", response.data],
@@ -113,7 +118,7 @@ export function logResponse(response: AxiosResponse): AxiosResponse {
 }
 
 export function logFailure(error: unknown): Promise<never> {
-  const failure = error as Partial<AxiosError>;
+  const failure = error as Partial<ClientError>;
   const where = failure.config ? ` ${fullUrl(failure.config)}` : "";
   print(`Failure ${failure.code ?? (error instanceof Error ? error.name : "unknown")}${where}`, [
     ["Message", failure.message ?? String(error)],
@@ -132,13 +137,12 @@ function byName(parts: readonly (readonly [string, string])[]): Record<string, u
   );
 }
 
-function fullUrl(config: { baseURL?: string; url?: string }): string {
-  return maskText(`${config.baseURL ?? ""}${config.url ?? ""}`);
+function fullUrl(config: RequestConfig): string {
+  return maskText(requestUrl({ baseURL: config.baseURL, url: config.url }));
 }
 
-function plainHeaders(headers: unknown): unknown {
-  const withJson = headers as { toJSON?: () => unknown } | undefined;
-  return typeof withJson?.toJSON === "function" ? withJson.toJSON() : headers;
+function plainHeaders(headers: Headers): Record<string, string> {
+  return Object.fromEntries(headers);
 }
 
 function print(title: string, rows: [string, unknown][]): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import axios from "axios";
+import { httpClient } from "../../services/http_client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PaymentSheetError, type PaymentSheet } from "../../platform/payment_sheet";
 import {
@@ -80,10 +80,22 @@ function environment(sheet: PaymentSheet, user: Record<string, unknown> = { name
     writeUser: async (key, value) => {
       user[key] = value;
     },
-    backend: () => axios.create({ baseURL: `${origin}/api`, adapter: "http" }),
+    backend: () => jsonClient(`${origin}/api`),
     log: (line) => lines.push(line),
   };
   return { env, lines, user };
+}
+
+/** A plain client to the shop: objects go out as JSON, answers come back as text. */
+function jsonClient(baseURL: string) {
+  return httpClient({
+    baseURL,
+    headers: { "content-type": "application/json" },
+    transport: { timeoutMs: false },
+    requestSteps: [(config) => ({ ...config, data: JSON.stringify(config.data) })],
+    answerSteps: [],
+    decode: (bytes) => new TextDecoder().decode(bytes),
+  });
 }
 
 const form = (request: ReceivedRequest) => request.body.toString("utf8");
