@@ -107,9 +107,10 @@ async function divert(page: Page, fromUrl: string, toUrl: string): Promise<Held>
     (url) => url.origin === from.origin,
     async (route: Route) => {
       const url = new URL(route.request().url());
-      const target = toUrl + url.pathname + url.search;
+      const target = new URL(toUrl).origin + url.pathname + url.search;
       const hold = waiting;
-      if (!hold || url.pathname !== answerPath[hold.list] || route.request().method() !== "GET") {
+      const listed = hold !== null && url.pathname.endsWith(`/api${answerPath[hold.list]}`);
+      if (!hold || !listed || route.request().method() !== "GET") {
         await route.continue({ url: target });
         return;
       }

@@ -1,6 +1,6 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, type ReactNode } from "react";
 import type { PageController } from "../providers/page_controller";
+import { useDeferredCarousel } from "./deferred_carousel";
 
 // Embla counts its scroll speed in its own units; this is about 200 ms for a page.
 const emblaDuration = 20;
@@ -19,12 +19,17 @@ export function PageView({
   swipeable?: boolean;
   label?: string;
 }) {
-  const [viewport, embla] = useEmblaCarousel({
-    startIndex: controller.page,
-    watchDrag: swipeable,
-    duration: emblaDuration,
-    direction: document.documentElement.dir === "rtl" ? "rtl" : "ltr",
-  });
+  const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
+  // Made on the page the controller holds then: a move before the code arrived is kept.
+  const [viewport, embla] = useDeferredCarousel(
+    () => ({
+      startIndex: controller.page,
+      watchDrag: swipeable,
+      duration: emblaDuration,
+      direction,
+    }),
+    `${direction} ${swipeable}`,
+  );
 
   useEffect(() => {
     if (!embla) return;

@@ -1,11 +1,9 @@
 import { useSetAtom } from "jotai/react";
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { Suspense, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AppColors, argb } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import type { Service } from "../../models/all_service_model/service";
-import type { Order } from "../../models/all_orders_model/order";
 import { isArabic } from "../../misc/app_local";
 import {
   allPromotionsProvider,
@@ -30,11 +28,17 @@ import { ErrorTextWidget, MessageTextWidget } from "../../widgets/message_texts"
 import { NetworkImage } from "../../widgets/network_image";
 import { PromotionsCarousel } from "../../widgets/promotions_carousel";
 import { AppSpacerH, AppSpacerW } from "../../widgets/spacers";
-import { HomeOrderTile } from "../order/home_order_tile";
+import { fromModule } from "../../utils/lazy_screen";
 import { HomePage, useHomePageSwitch } from "./home_page_switch";
 import { useOpenLogin } from "./open_login";
 
 const headingColor = argb(0xff000408);
+
+// The tiles and their virtualiser load with the orders, after the first paint.
+const { Screen: HomeOrderList } = fromModule(
+  () => import("../order/home_order_list"),
+  "HomeOrderList",
+);
 
 /** The page the app opens on: greeting, promotions, service categories and the orders. */
 export function HomeTab() {
@@ -274,75 +278,10 @@ function Orders({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
         </button>
       </div>
       <AppSpacerH height={16} />
-      <OrderTiles orders={orders} scroller={scroller} />
+      <Suspense fallback={null}>
+        <HomeOrderList orders={orders} scroller={scroller} />
+      </Suspense>
       <AppSpacerH height={140} />
     </>
-  );
-}
-
-/** A tile's height before it is measured. */
-const estimatedTilePx = 100;
-
-/**
- * The order tiles, virtualised within the page's own scrolling: only those in or near view
- * are built, so a long history opens as fast as a short one.
- */
-function OrderTiles({
-  orders,
-  scroller,
-}: {
-  orders: readonly Order[];
-  scroller: RefObject<HTMLDivElement | null>;
-}) {
-  const list = useRef<HTMLDivElement>(null);
-  // Where the list starts in the page's scrolling; the content above it (promotions,
-  // services) may load later and move it down.
-  const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => {
-    const page = scroller.current;
-    const own = list.current;
-    if (!page || !own) return;
-    const measure = () => {
-      const top =
-        own.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-      setListTop(Math.round(top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    for (const child of page.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scroller]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own state
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedTilePx,
-    overscan: 3,
-    scrollMargin: listTop,
-  });
-  return (
-    <div
-      ref={list}
-      data-rows={orders.length}
-      style={{ position: "relative", height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${row.start - listTop}px)`,
-          }}
-        >
-          <HomeOrderTile order={orders[row.index]!} />
-        </div>
-      ))}
-    </div>
   );
 }
