@@ -13,9 +13,11 @@ import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./sto
 import { loadToasts } from "./services/toast_service";
 import { chooseLocale, deviceLocale } from "./utils/locale_resolution";
 import { preloadScreens } from "./utils/routes";
+import { preloadCarousel } from "./widgets/deferred_carousel";
 
-// Once the first screens have shown (the splash lasts 3 s), the other screens' code and the
-// toast library load in the background, so opening one later never waits for the network.
+// Once the first screens have shown (the splash lasts 3 s), the other screens' code, the
+// toast and the carousel libraries load in the background, so opening one later never waits
+// for the network.
 const preloadAfterMs = 4_000;
 
 const root = createRoot(document.getElementById("root")!);
@@ -47,5 +49,6 @@ void started.then(() =>
   setTimeout(() => {
     preloadScreens();
     loadToasts().catch(() => {});
+    preloadCarousel();
   }, preloadAfterMs),
 );

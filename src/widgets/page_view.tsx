@@ -21,7 +21,7 @@ export function PageView({
 }) {
   const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
   // Made on the page the controller holds then: a move before the code arrived is kept.
-  const [viewport, embla] = useDeferredCarousel(
+  const [viewport, embla, wake] = useDeferredCarousel(
     () => ({
       startIndex: controller.page,
       watchDrag: swipeable,
@@ -39,15 +39,21 @@ export function PageView({
       onPageChanged?.(page);
     };
     embla.on("select", select);
+    // Woken late, it may start on a page moved to meanwhile: report where it stands.
+    select();
     return () => {
       embla.off("select", select);
     };
   }, [embla, controller, onPageChanged]);
 
-  useEffect(() => {
-    if (!embla) return;
-    return controller.attach((move) => embla.scrollTo(move.page, move.durationMs === 0));
-  }, [embla, controller]);
+  // A move before the carousel runs wakes it; it is then made on the page moved to.
+  useEffect(
+    () =>
+      controller.attach((move) =>
+        embla ? embla.scrollTo(move.page, move.durationMs === 0) : wake(),
+      ),
+    [embla, controller, wake],
+  );
 
   return (
     <div className="page-view" ref={viewport} aria-roledescription="carousel" aria-label={label}>

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Promotion } from "../models/promotions_model/promotion";
+import { preloadCarousel } from "./deferred_carousel";
 import { PromotionsCarousel } from "./promotions_carousel";
 
 // The library, faked: what it was made with and what it was asked to do.
@@ -37,13 +38,24 @@ describe("PromotionsCarousel", () => {
     expect(screen.getAllByRole("group")).toHaveLength(3);
     fireEvent.click(screen.getByRole("button", { name: "Next promotion" }));
     fireEvent.click(screen.getByRole("button", { name: "Next promotion" }));
-    expect(library.steps).toEqual([]);
+    // The first tap woke the carousel; both steps are taken once it runs.
     await vi.waitFor(() => expect(library.steps).toEqual(["next", "next"]));
     expect(library.made).toEqual([
       { loop: true, align: "center", startIndex: 0, direction: "ltr" },
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Previous promotion" }));
     expect(library.steps).toEqual(["next", "next", "previous"]);
+  });
+
+  it("loads nothing until touched or preloaded", async () => {
+    // Modules of their own: the library is loaded once per page, and earlier cases loaded it.
+    vi.resetModules();
+    const { PromotionsCarousel } = await import("./promotions_carousel");
+    render(<PromotionsCarousel promotions={promotions} rtl={false} />);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(library.made).toEqual([]);
+    fireEvent.pointerDown(screen.getAllByRole("group")[0]!);
+    await vi.waitFor(() => expect(library.made).toHaveLength(1));
   });
 
   it.each([
@@ -53,6 +65,7 @@ describe("PromotionsCarousel", () => {
     [true, "ArrowRight", "previous"],
   ])("right to left %s: %s moves to the %s slide", async (rtl, key, step) => {
     render(<PromotionsCarousel promotions={promotions} rtl={rtl} />);
+    preloadCarousel();
     await vi.waitFor(() => expect(library.made).toHaveLength(1));
     const region = screen.getByRole("region", { name: "Promotions" });
     act(() => void fireEvent.keyDown(region, { key }));
@@ -62,6 +75,7 @@ describe("PromotionsCarousel", () => {
 
   it("lets the library go when it leaves", async () => {
     const view = render(<PromotionsCarousel promotions={promotions} rtl={false} />);
+    preloadCarousel();
     await vi.waitFor(() => expect(library.made).toHaveLength(1));
     view.unmount();
     expect(library.destroyed).toBe(1);

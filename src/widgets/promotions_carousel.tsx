@@ -19,7 +19,7 @@ export function PromotionsCarousel({
   rtl: boolean;
 }) {
   const direction = rtl ? "rtl" : "ltr";
-  const [viewport, embla] = useDeferredCarousel(
+  const [viewport, embla, wake] = useDeferredCarousel(
     () => ({ loop: true, align: "center", startIndex: 0, direction }),
     direction,
   );
@@ -31,8 +31,10 @@ export function PromotionsCarousel({
     for (; pending.current < 0; pending.current++) embla.scrollPrev();
   }, [embla]);
   const step = (by: 1 | -1) => {
-    if (!embla) pending.current += by;
-    else if (by > 0) embla.scrollNext();
+    if (!embla) {
+      pending.current += by;
+      wake();
+    } else if (by > 0) embla.scrollNext();
     else embla.scrollPrev();
   };
   const previous = () => step(-1);
