@@ -150,6 +150,8 @@ export async function benchLists(options: {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.addInitScript({ content: "window.__name = (f) => f;" });
     const held = await divert(page, options.shopUrl, shop.url);
     await signIn(page, options.appUrl);
     const lines = [
