@@ -5,7 +5,8 @@
 //
 // Browser: the page's fetch with redirects left unfollowed ("manual"): the answer comes back
 // opaque (status 0) and ends as a failure. fetch has one total time-out, so it gets the connect
-// and receive time-outs together.
+// and receive time-outs together. The body goes out as bytes rather than inside a Request,
+// which the browser would send as a stream that developer tools cannot show.
 //
 // Android: a fetch over Capacitor's native HTTP (native_http.ts), since the web view's fetch
 // needs CORS answers a backend built for a native app does not send. It keeps both time-outs
@@ -33,5 +34,17 @@ export function transportFor(connectTimeoutMs: number, receiveTimeoutMs: number)
       ));
     return { timeoutMs: false, fetch: async (input) => (await load())(input) };
   }
-  return { timeoutMs: connectTimeoutMs + receiveTimeoutMs };
+  return { timeoutMs: connectTimeoutMs + receiveTimeoutMs, fetch: fetchWithBytes };
+}
+
+async function fetchWithBytes(request: Request): Promise<Response> {
+  const body = request.body === null ? undefined : await request.arrayBuffer();
+  return fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body,
+    redirect: request.redirect,
+    credentials: request.credentials,
+    signal: request.signal,
+  });
 }
