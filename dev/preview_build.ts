@@ -7,7 +7,6 @@
 // React's development build.
 import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { preview, type PreviewServer } from "vite";
@@ -20,7 +19,18 @@ export interface PreviewedBuild {
   close(): Promise<void>;
 }
 
-const viteCli = join(createRequire(import.meta.url).resolve("vite/package.json"), "../bin/vite.js");
+// Vite's build call, as before but in a child: its command line would also refuse to run
+// next to another build of the project, which parallel test workers each make.
+const buildScript = `
+import { build } from "vite";
+const { outDir, sourcemap } = JSON.parse(process.argv[1]);
+await build({
+  configFile: "vite.config.ts",
+  mode: "production",
+  logLevel: "error",
+  build: { outDir, emptyOutDir: true, sourcemap },
+});
+`;
 
 /** Builds into `outDir` in a child process; rejects with the build's own output on failure. */
 export function productionBuild(options: {
@@ -29,9 +39,8 @@ export function productionBuild(options: {
   /** Source maps beside the files, not linked from them: for size reports only. */
   sourcemaps?: boolean;
 }): Promise<void> {
-  const args = [viteCli, "build", "--mode", "production", "--logLevel", "error"];
-  args.push("--outDir", options.outDir, "--emptyOutDir");
-  if (options.sourcemaps) args.push("--sourcemap", "hidden");
+  const settings = { outDir: options.outDir, sourcemap: options.sourcemaps ? "hidden" : false };
+  const args = ["--input-type=module", "--eval", buildScript, JSON.stringify(settings)];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       env: { ...process.env, ...options.env, NODE_ENV: "production" },
