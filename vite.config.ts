@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1", strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },
     worker: { format: "es" },
+    // The default target (Chrome 111 and later) preloads modules natively.
+    build: { modulePreload: { polyfill: false } },
     // Scan every source file for dependencies up front, so the dev server never discovers one
     // on a later page load and reloads the page under a running test.
     optimizeDeps: { entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}"] },

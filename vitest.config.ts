@@ -17,6 +17,7 @@ export default defineConfig({
             "relay/**/*.test.ts",
             "build/**/*.test.ts",
             "scripts/**/*.test.ts",
+            "bench/**/*.test.ts",
           ],
         },
       },

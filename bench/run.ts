@@ -16,7 +16,6 @@ import { join } from "node:path";
 import { ByteWriter, writeFrame } from "../src/store/codec.ts";
 import { crc32 } from "../src/store/crc32.ts";
 import { BoxStore, nodeFileSystem, real, type BoxValue } from "../src/store/index.ts";
-import { benchLists } from "./lists.ts";
 import { webBudgets } from "./web_budgets.ts";
 
 const rounds = 9;
@@ -270,7 +269,6 @@ async function main(): Promise<void> {
     console.log(`\nthe four app boxes (cart of 200 lines)`);
     console.log(`  open all four: ${app.openMs.toFixed(2)} ms`);
     console.log(`  one cart put:  ${(app.putMs * 1000).toFixed(1)} µs`);
-    console.log((await benchLists()).join("\n"));
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

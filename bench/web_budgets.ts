@@ -1,9 +1,8 @@
-// The app's size and speed as a shop's customers meet them: a production build served by
-// `vite preview` against the sample shop, the payment stand-in and the relay, measured in
-// Chromium. Prints the figures and whether each target is met; a page the bench cannot reach
+// The app's size and speed as a shop's customers meet them: a production build (made in a
+// process of its own, so always in production mode) served by `vite preview` against the sample
+// shop, the payment stand-in and the relay, measured in Chromium. Prints the figures and whether each target is met; a page the bench cannot reach
 // is reported as such and the rest still runs.
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -18,13 +17,17 @@ import {
 import { buildAndPreview, type PreviewedBuild } from "../dev/preview_build.ts";
 import { startShop } from "../dev/shop/server.ts";
 import { findChromium, quietChromiumArgs } from "../e2e/chromium.ts";
+import { benchLists } from "./lists.ts";
+import { moduleShares, type ModuleShare } from "./module_sizes.ts";
 import { startRelay } from "../relay/server.ts";
 import { readSettings } from "../relay/settings.ts";
 import { freePort } from "./free_port.ts";
 
 const KiB = 1024;
 const targets = {
-  firstLoadJsGzip: 150 * KiB,
+  firstLoadJsGzip: 120 * KiB,
+  /** Modules of the first load listed by their gzip share. */
+  topModules: 12,
   /** Lazy chunks above this minified size are listed. */
   lazyChunkNote: 30 * KiB,
   performance: 95,
@@ -37,6 +40,7 @@ const sampleCustomer = { email: "ada@example.com", password: "laundry123" };
 
 interface World {
   built: PreviewedBuild;
+  shopUrl: string;
   close(): Promise<void>;
 }
 
@@ -57,8 +61,6 @@ async function startWorld(): Promise<World> {
     closers.push(() => shop.close());
     const payments = await startPayments({ port: paymentsPort, allowedOrigins: [appOrigin] });
     closers.push(() => payments.close());
-    const relayData = await mkdtemp(join(tmpdir(), "laundry-bench-relay-"));
-    closers.push(() => rm(relayData, { recursive: true, force: true }));
     const relay = await startRelay(
       readSettings({
         RELAY_PORT: String(relayPort),
@@ -66,13 +68,13 @@ async function startWorld(): Promise<World> {
         RELAY_PROVIDER_URL: payments.url,
         RELAY_PROVIDER_SECRET_KEY: defaultPaymentsSecretKey,
         RELAY_ALLOWED_ORIGINS: appOrigin,
-        RELAY_DATA_DIR: relayData,
       }),
       { log: () => {} },
     );
     closers.push(() => relay.close());
     const built = await buildAndPreview({
       port: app,
+      sourcemaps: true,
       env: {
         APP_API_BASE_URL: shop.url,
         APP_PAYMENTS_API_URL: `http://127.0.0.1:${relayPort}`,
@@ -81,7 +83,7 @@ async function startWorld(): Promise<World> {
       },
     });
     closers.push(() => built.close());
-    return { built, close };
+    return { built, shopUrl: shop.url, close };
   } catch (error) {
     await close();
     throw error;
@@ -114,12 +116,41 @@ async function builtFiles(outDir: string): Promise<BuiltFile[]> {
 
 interface SizeReport {
   firstLoad: { js: BuiltFile[]; css: BuiltFile[] };
+  /** The first load's scripts by module, largest gzip share first. */
+  firstLoadModules: ModuleShare[];
   totalJs: { bytes: number; gzip: number };
   bigLazyChunks: BuiltFile[];
 }
 
+/** Each first-load script's modules by their source map, merged across the scripts. */
+async function firstLoadModules(outDir: string, scripts: BuiltFile[]): Promise<ModuleShare[]> {
+  const merged = new Map<string, ModuleShare>();
+  for (const script of scripts) {
+    const full = join(outDir, script.path);
+    const code = await readFile(full, "utf8");
+    const map = JSON.parse(await readFile(`${full}.map`, "utf8")) as {
+      sources: string[];
+      mappings: string;
+    };
+    for (const share of moduleShares(code, map)) {
+      const known = merged.get(share.module);
+      merged.set(
+        share.module,
+        known
+          ? { ...known, bytes: known.bytes + share.bytes, gzip: known.gzip + share.gzip }
+          : share,
+      );
+    }
+  }
+  return [...merged.values()].sort((a, b) => b.gzip - a.gzip);
+}
+
 /** Splits the build's files by whether the first start fetched them (paths as fetched). */
-function sizeReport(files: BuiltFile[], fetched: ReadonlySet<string>): SizeReport {
+async function sizeReport(
+  outDir: string,
+  files: BuiltFile[],
+  fetched: ReadonlySet<string>,
+): Promise<SizeReport> {
   const js = files.filter((file) => file.path.endsWith(".js"));
   const first = (file: BuiltFile) => fetched.has(file.path);
   return {
@@ -127,6 +158,7 @@ function sizeReport(files: BuiltFile[], fetched: ReadonlySet<string>): SizeRepor
       js: js.filter(first),
       css: files.filter((file) => file.path.endsWith(".css") && first(file)),
     },
+    firstLoadModules: await firstLoadModules(outDir, js.filter(first)),
     totalJs: {
       bytes: js.reduce((sum, file) => sum + file.bytes, 0),
       gzip: js.reduce((sum, file) => sum + file.gzip, 0),
@@ -176,8 +208,8 @@ async function waitForRoute(page: Page, route: string, timeout = 15_000): Promis
 }
 
 /**
- * Taps the first control on the top route whose accessible name matches; a control that is
- * replaced mid-tap (a route or tab still fading in) is looked up again.
+ * Taps the first control on the top route whose accessible name matches, once nothing it sits
+ * in is moving; a control replaced between the look-up and the tap is looked up again.
  */
 async function tap(page: Page, name: RegExp): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -185,18 +217,30 @@ async function tap(page: Page, name: RegExp): Promise<void> {
       return await tapOnce(page, name);
     } catch (error) {
       if (attempt === 3) throw error;
-      await new Promise((resume) => setTimeout(resume, 600));
     }
   }
 }
 
-/** The first control on the top route, shown and not inert, whose accessible name matches. */
+/**
+ * The first control on the top route, shown, not inert and at rest, whose accessible name
+ * matches. At rest: no running transition or finite animation (a route fading in, the home
+ * pages sliding) on it or around it, so a tap lands where the control is.
+ */
 async function control(page: Page, name: RegExp): Promise<ElementHandle<Element>> {
   const handle = await page
     .waitForFunction(
       (source: string, flags: string) => {
         const pattern = new RegExp(source, flags);
         const scope = document.querySelector("[data-route-top]");
+        const moving = document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === "running" &&
+              animation.effect?.getComputedTiming().endTime !== Infinity,
+          )
+          .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+          .filter((target): target is Element => target instanceof Element);
         const controls = scope?.querySelectorAll<HTMLElement>("button, a[href], [role=button]");
         for (const candidate of controls ?? []) {
           const label = (
@@ -207,7 +251,8 @@ async function control(page: Page, name: RegExp): Promise<ElementHandle<Element>
           if (
             pattern.test(label) &&
             !candidate.closest("[inert]") &&
-            candidate.offsetParent !== null
+            candidate.offsetParent !== null &&
+            !moving.some((target) => target.contains(candidate))
           )
             return candidate;
         }
@@ -223,6 +268,21 @@ async function control(page: Page, name: RegExp): Promise<ElementHandle<Element>
   const found = handle.asElement() as ElementHandle<Element> | null;
   if (!found) throw new Error(`no control named ${name} on the screen`);
   return found;
+}
+
+/** Resolves once nothing on the page runs a transition or a finite animation. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        ),
+    { timeout: 10_000 },
+  );
 }
 
 async function tapOnce(page: Page, name: RegExp): Promise<void> {
@@ -309,7 +369,39 @@ function auditDetail(lhr: Lhr, id: string): string {
 }
 
 /** The pages measured, in the order they are printed. */
-const pageNames = ["home tab", "item choice", "cart", "checkout"];
+const pageNames = ["guest, cold", "home tab", "item choice", "cart", "checkout"];
+
+/**
+ * A guest's very first load: Lighthouse empties the origin's storage and the HTTP cache first,
+ * so every script is downloaded, as on a phone that never opened the app.
+ */
+async function coldGuestLoad(page: Page, url: string): Promise<PageFigures> {
+  const name = "guest, cold";
+  const flow = await startFlow(page, {
+    flags: {
+      logLevel: "error",
+      onlyCategories: ["performance", "accessibility", "best-practices"],
+    },
+  });
+  await flow.navigate(url, { name });
+  const lhr = (await flow.createFlowResult()).steps[0]?.lhr;
+  if (!lhr) return { page: name, failure: "Lighthouse returned no report for it" };
+  return {
+    page: name,
+    mode: "navigation",
+    performance: score(lhr, "performance"),
+    accessibility: score(lhr, "accessibility"),
+    bestPractices: score(lhr, "best-practices"),
+    lcpMs: metric(lhr, "largest-contentful-paint"),
+    tbtMs: metric(lhr, "total-blocking-time"),
+    cls: metric(lhr, "cumulative-layout-shift"),
+    shortfalls: {
+      performance: shortfall(lhr, "performance"),
+      accessibility: shortfall(lhr, "accessibility"),
+      "best practices": shortfall(lhr, "best-practices"),
+    },
+  };
+}
 
 async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFigures[]> {
   const browser = await puppeteer.launch({
@@ -319,6 +411,14 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
   });
   const figures: PageFigures[] = [];
   try {
+    const cold = await browser.newPage();
+    try {
+      figures.push(await coldGuestLoad(cold, url));
+    } catch (error) {
+      figures.push({ page: "guest, cold", failure: message(error) });
+    } finally {
+      await cold.close();
+    }
     // Signed in from a tab of its own: the boxes are the profile's, and the guest start's
     // console lines stay out of the measured tab.
     const login = await browser.newPage();
@@ -326,10 +426,13 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
     try {
       await signInThroughTheApp(login, url);
     } catch (error) {
-      return pageNames.map((name) => ({
-        page: name,
-        failure: `could not sign in through the login screen: ${message(error)}`,
-      }));
+      return [
+        ...figures,
+        ...pageNames.slice(1).map((name) => ({
+          page: name,
+          failure: `could not sign in through the login screen: ${message(error)}`,
+        })),
+      ];
     } finally {
       await login.close();
     }
@@ -371,6 +474,8 @@ async function lighthouseRuns(url: string, chromiumPath: string): Promise<PageFi
         } finally {
           await flow.endTimespan();
         }
+        // The screen as it stands once faded in: half-faded text fails the contrast audit.
+        await settled(page);
         await flow.snapshot({ name });
       });
 
@@ -458,6 +563,13 @@ function sizeLines(report: SizeReport): string[] {
         : ""),
     `  CSS        ${kib(sum(report.firstLoad.css))} in ${report.firstLoad.css.length} files`,
     ...report.firstLoad.js.slice(0, 5).map((file) => `    ${file.path}  ${kib(file.gzip)}`),
+    `  its top ${targets.topModules} modules by gzip share (source maps):`,
+    ...report.firstLoadModules
+      .slice(0, targets.topModules)
+      .map(
+        (share) =>
+          `    ${share.module.padEnd(48)} ${kib(share.gzip).padStart(9)}  (${kib(share.bytes)} minified)`,
+      ),
     `all JavaScript: ${kib(report.totalJs.bytes)} (${kib(report.totalJs.gzip)} gzip)`,
     `lazy chunks over ${kib(targets.lazyChunkNote)} minified:` +
       (report.bigLazyChunks.length === 0 ? " none" : ""),
@@ -519,11 +631,12 @@ export async function webBudgets(): Promise<void> {
     return;
   }
   try {
+    console.log(`  build mode: ${world.built.mode} (built in a process of its own)`);
     const chromiumPath = await findChromium();
     const files = await builtFiles(world.built.outDir);
     try {
       const fetched = await firstLoadPaths(world.built.url, chromiumPath);
-      const report = sizeReport(files, fetched);
+      const report = await sizeReport(world.built.outDir, files, fetched);
       // Rather no figure than a 0 KiB one that meets the target.
       if (report.firstLoad.js.length === 0) {
         throw new Error(`none of the ${fetched.size} scripts fetched is a file of the build`);
@@ -532,7 +645,19 @@ export async function webBudgets(): Promise<void> {
     } catch (error) {
       console.log(`  first load not measured: ${message(error)}`);
     }
-    console.log(`\n  Lighthouse, mobile preset, signed in as the sample customer`);
+    try {
+      const lists = await benchLists({
+        chromiumPath,
+        appUrl: world.built.url,
+        shopUrl: world.shopUrl,
+      });
+      for (const line of lists) console.log(line);
+    } catch (error) {
+      console.log(`\n  the long lists not measured: ${message(error)}`);
+    }
+    console.log(
+      `\n  Lighthouse, mobile preset: a guest's cold first load, then signed in as the sample customer`,
+    );
     try {
       for (const line of pageLines(await lighthouseRuns(world.built.url, chromiumPath))) {
         console.log(`  ${line}`);

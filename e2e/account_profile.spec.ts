@@ -128,8 +128,12 @@ test("a customer sees the photo, name, edit link and six rows, and can log out",
   expect(logouts()).toEqual([]);
 
   await page.getByRole("button", { name: "Log Out", exact: true }).click();
+  // "Logged Out" shows for a moment only: the answer and the login screen are what last.
+  const loggedOut = page.waitForResponse(
+    (answer) => answer.request().method() === "POST" && answer.url().endsWith("/logout"),
+  );
   await dialog.getByRole("button", { name: "Yes" }).click();
-  await expect(dialog.getByRole("status")).toHaveText("Logged Out");
+  expect((await loggedOut).status()).toBe(200);
   await expectRoute(page, "/loginScreen");
   expect(logouts()).toHaveLength(1);
   expect(await readBox(page, "laundry_authBox")).toEqual({});
@@ -153,8 +157,13 @@ test("a refused logout shows the failure, asks again and keeps the customer in",
   await openProfileTab(page);
   await page.getByRole("button", { name: "Log Out", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Log Out" });
+  const refused = page.waitForResponse(
+    (answer) => answer.request().method() === "POST" && answer.url().endsWith("/logout"),
+  );
   await dialog.getByRole("button", { name: "Yes" }).click();
-  await expect(dialog.getByRole("alert")).not.toBeEmpty();
+  expect((await refused).status()).toBe(500);
+  // The dialog shows the failure only for a moment; the toast stays long enough to be read.
+  await expect(page.locator("[data-sonner-toast]")).toContainText("Internal Server Error");
   await expect(dialog.getByRole("button", { name: "Yes" })).toBeVisible();
   expect((await readBox(page, "laundry_authBox")).token).toBeTruthy();
   await expectRoute(page, "/homeScreen");

@@ -40,8 +40,12 @@ test.describe("checkout", () => {
     await page.getByRole("textbox", { name: "Instruction" }).fill("Ring twice");
     await expectAccessible(page, testInfo, "checkout");
 
+    // "Order Placed" shows for a moment only: the shop's answer and the next screen last.
+    const placed = page.waitForResponse(
+      (answer) => answer.request().method() === "POST" && answer.url().endsWith("/api/orders"),
+    );
     await confirmButton(page).click();
-    await expect(page.getByText("Order Placed")).toBeVisible();
+    expect((await placed).ok()).toBe(true);
     await expectRoute(page, "/orderSuccessScreen");
 
     const [order] = await orderPosts(shop);

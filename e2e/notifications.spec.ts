@@ -28,6 +28,13 @@ async function swipe(page: Page, target: Locator, share: number): Promise<void> 
   await page.mouse.up();
 }
 
+/** The shop's answer to the app's call, once it has reached the page. */
+function answered(page: Page, method: string, path: string) {
+  return page.waitForResponse(
+    (answer) => answer.request().method() === method && answer.url().endsWith(path),
+  );
+}
+
 async function requests(shop: RunningShop) {
   return (await shopRequests(shop)).filter((r) => r.path.includes("/notifications/"));
 }
@@ -78,8 +85,10 @@ test.describe("notifications page", () => {
     expect(long.height).toBeGreaterThan(100);
     await expectAccessible(page, testInfo, "notifications list");
 
+    const read = answered(page, "POST", "/notifications/11");
     await swipe(page, card(page, "Order picked up"), 0.6);
     await expect(card(page, "Order picked up")).toHaveAttribute("data-read", "true");
+    await read;
     expect(stored.find((n) => n.id === 11)!.isRead).toBe(1);
     const sent = await requests(shop);
     expect(sent).toEqual([
@@ -111,17 +120,22 @@ test.describe("notifications page", () => {
     const stored = seed(shop);
     await signedInOnNotifications(page, shop);
 
+    const first = answered(page, "DELETE", "/notifications/13");
     await swipe(page, card(page, "Opening hours"), -0.6);
     await expect(card(page, "Opening hours")).toHaveCount(0);
     await expect(cards(page)).toHaveCount(2);
+    await first;
     expect(stored.map((n) => n.id)).toEqual([11, 12]);
 
     // Right to left, the reading start is on the right.
     await writeBox(page, "laundry_appSettingsBox", { appLocal: "ar" });
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await pageAtRest(page, "notifications");
+    const second = answered(page, "DELETE", "/notifications/12");
     await swipe(page, card(page, "Weekend offer"), 0.6);
     await expect(card(page, "Weekend offer")).toHaveCount(0);
+    // The card goes at once; the shop has deleted it only once its answer is back.
+    await second;
     expect(stored.map((n) => n.id)).toEqual([11]);
     expect((await requests(shop)).map((r) => `${r.method} ${r.path}`)).toEqual([
       "DELETE /notifications/13",
@@ -149,8 +163,10 @@ test.describe("notifications page", () => {
     await notificationsPage(page)
       .getByRole("button", { name: "Mark as read: Order picked up" })
       .focus();
+    const read = answered(page, "POST", "/notifications/11");
     await page.keyboard.press("Enter");
     await expect(card(page, "Order picked up")).toHaveAttribute("data-read", "true");
+    await read;
     expect(stored).toEqual([
       expect.objectContaining({ id: 11, isRead: 1 }),
       expect.objectContaining({ id: 12 }),

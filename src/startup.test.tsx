@@ -7,7 +7,7 @@ import type { NotificationContext } from "./push_notifications";
 import { main, type OpeningBoxStore } from "./startup";
 import { BoxLockedError } from "./store";
 
-type Failing = "push" | "setup" | "payment" | "foreground" | "laundry_authBox";
+type Failing = "push" | "setup" | "payment" | "foreground" | "texts" | "laundry_authBox";
 
 /** Fakes of every start-up dependency, recording one shared order of calls. */
 function startupFakes(failing: Failing[] = [], boxFailure?: unknown) {
@@ -63,6 +63,10 @@ function startupFakes(failing: Failing[] = [], boxFailure?: unknown) {
         order.push("render");
         views.push(view);
       },
+      beforeFirstView: async () => {
+        order.push("before first view");
+        if (fails("texts")) throw new Error("no texts");
+      },
       app: () => <p>the app</p>,
       logError: (line) => errors.push(line),
     });
@@ -92,6 +96,7 @@ describe("start-up", () => {
       "publishable key pk_test",
       ...allBoxes,
       "store set",
+      "before first view",
       "render",
     ]);
     expect(fakes.errors).toEqual([]);
@@ -105,12 +110,13 @@ describe("start-up", () => {
     ["setup"],
     ["payment"],
     ["foreground"],
+    ["texts"],
     ["push", "setup", "payment"],
   ])("logs a failure of %j and still runs the app", async (...failing) => {
     const fakes = startupFakes(failing);
     await fakes.run();
     await act(async () => {}); // the steps that are not awaited
-    expect(fakes.order.slice(-2)).toEqual(["store set", "render"]);
+    expect(fakes.order.slice(-3)).toEqual(["store set", "before first view", "render"]);
     expect(fakes.errors).toHaveLength(failing.length);
     expect(fakes.errors.every((line) => line.includes("going on without it"))).toBe(true);
   });

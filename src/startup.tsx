@@ -33,6 +33,8 @@ export interface StartupDeps<S extends OpeningBoxStore> {
   /** Makes the opened store the app's own, before the first view reads it. */
   readonly useBoxStore: (store: S) => void;
   readonly render: (view: ReactNode) => void;
+  /** Runs once the boxes are open, before the first view: the chosen language's texts. */
+  readonly beforeFirstView?: () => Promise<void>;
   readonly app: () => ReactNode;
   readonly logError?: (line: string) => void;
 }
@@ -82,6 +84,7 @@ export async function main<S extends OpeningBoxStore>(deps: StartupDeps<S>): Pro
     return;
   }
   deps.useBoxStore(store);
+  if (deps.beforeFirstView) await carryOn("texts before the first view", deps.beforeFirstView);
   deps.render(deps.app());
 }
 

@@ -4,13 +4,16 @@
  * `S` has one read-only property per message key, answering the text of that key in the
  * catalogue of the current locale, or the English text when that catalogue lacks the key.
  *
- *   S.load(locale): Promise<S>       installs the locale's catalogue and makes it current;
- *                                    the work is done before it returns
+ *   S.load(locale): Promise<S>       fetches and installs the locale's catalogue and makes
+ *                                    it current; the work is done before it resolves
  *   S.of(scope) / S.maybeOf(scope)   the S of a localization scope (see localization_scope.tsx,
  *                                    whose useS() hook is the usual way for a view)
  *   S.delegate                       the AppLocalizationDelegate: supportedLocales ("en", "ar",
  *                                    "bn", "tr"), isSupported(locale), load(locale)
- *   loadMessagesFor(locale): S       what S.load does, for callers that need the S at once
+ *   loadMessagesFor(locale): S       what S.load does, for callers that need the S at once;
+ *                                    a catalogue not yet fetched shows once it arrives
+ *   messagesLoadedFor(locale)        whether the locale's texts show at once
+ *   preloadMessagesFor(locale)       fetches the locale's catalogue ahead of its first view
  *
  * The current locale is process-wide (the last one loaded), so every S answers in it.
  */
@@ -18,7 +21,7 @@
 import { Locale, canonicalLanguageCode } from "./intl/locale";
 import { canonicalizedLocale } from "./intl/locale_names";
 import { message, setDefaultLocale } from "./intl/message_registry";
-import { initializeMessages } from "./intl/messages_all";
+import { initializeMessages, messagesReady } from "./intl/messages_all";
 
 export { Locale, canonicalLanguageCode } from "./intl/locale";
 
@@ -34,9 +37,26 @@ function localeNameOf(locale: Locale): string {
 export function loadMessagesFor(locale: Locale): S {
   const localeName = localeNameOf(locale);
   // Its answer is not needed: an unknown locale still gets an S, which shows English texts.
-  void initializeMessages(localeName);
+  void fetchMessages(localeName);
   setDefaultLocale(localeName);
   return new S();
+}
+
+/** A catalogue that cannot be fetched leaves the texts English; the next load tries again. */
+function fetchMessages(localeName: string): Promise<void> {
+  return initializeMessages(localeName).then(
+    () => undefined,
+    (error: unknown) => console.error(`The ${localeName} texts could not be loaded:`, error),
+  );
+}
+
+export function messagesLoadedFor(locale: Locale): boolean {
+  return messagesReady(localeNameOf(locale));
+}
+
+/** Resolves once the locale's catalogue is in place (or could not be fetched). */
+export function preloadMessagesFor(locale: Locale): Promise<void> {
+  return fetchMessages(localeNameOf(locale));
 }
 
 // In this order: locale resolution falls back to the first.
@@ -68,8 +88,9 @@ export class AppLocalizationDelegate {
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
-  static load(locale: Locale): Promise<S> {
-    return Promise.resolve(loadMessagesFor(locale));
+  static async load(locale: Locale): Promise<S> {
+    await preloadMessagesFor(locale);
+    return loadMessagesFor(locale);
   }
 
   /** The scope's S; a view outside any localization scope is a programming error. */

@@ -8,9 +8,15 @@
 // A locale the delegate does not support gives no S (useS() then throws, useMaybeS() is null),
 // so the app view must resolve to a supported locale first.
 
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Locale } from "./intl/locale";
-import { S, loadMessagesFor, type LocalizationScopeValue } from "./l10n";
+import {
+  S,
+  loadMessagesFor,
+  messagesLoadedFor,
+  preloadMessagesFor,
+  type LocalizationScopeValue,
+} from "./l10n";
 
 export const LocalizationScope = createContext<LocalizationScopeValue>(null);
 
@@ -22,12 +28,31 @@ export function LocalizationProvider({
   children?: ReactNode;
 }) {
   const { languageCode, scriptCode, countryCode } = locale;
-  // Loading during render is what puts the catalogue in place before any view below reads a
-  // text; it is idempotent, and the new S makes every reader render again.
-  const s = useMemo(() => {
-    const wanted = Locale.fromSubtags({ languageCode, scriptCode, countryCode });
-    return S.delegate.isSupported(wanted) ? loadMessagesFor(wanted) : null;
-  }, [languageCode, scriptCode, countryCode]);
+  // Counts catalogues arrived after their locale was chosen: each one makes a new S.
+  const [arrivals, setArrivals] = useState(0);
+  const wanted = useMemo(
+    () => Locale.fromSubtags({ languageCode, scriptCode, countryCode }),
+    [languageCode, scriptCode, countryCode],
+  );
+  const supported = S.delegate.isSupported(wanted);
+  // Loading during render is what puts a fetched catalogue in place before any view below
+  // reads a text; it is idempotent, and the new S makes every reader render again.
+  const s = useMemo(
+    () => (supported ? loadMessagesFor(wanted) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new S per arrival
+    [wanted, supported, arrivals],
+  );
+  const waiting = supported && !messagesLoadedFor(wanted);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void preloadMessagesFor(wanted).then(() => {
+      if (live) setArrivals((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, waiting]);
   return <LocalizationScope.Provider value={s}>{children}</LocalizationScope.Provider>;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AxiosError, AxiosHeaders } from "axios";
+import { answeredFailure } from "../services/testing/client_errors";
 import { LoginModel } from "../models/login_model/login_model";
 import { MasterModel } from "../models/master_model/master_model";
 import { ProfileInfoModel } from "../models/profile_info_model/profile_info_model";
@@ -40,16 +40,7 @@ function settled<T>(notifier: StateNotifier<ApiState<T>>): Promise<ApiState<T>> 
   });
 }
 
-function statusFailure(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError("failed", AxiosError.ERR_BAD_RESPONSE, config, null, {
-    status,
-    statusText: "",
-    headers: {},
-    config,
-    data,
-  });
-}
+const statusFailure = answeredFailure;
 
 const user = { id: 3, name: "Ada", email: null, is_active: 1, mobile_verified_at: null };
 const access = { auth_type: "Bearer", token: "tok-123", expires_at: "2024-01-01 00:00:00" };

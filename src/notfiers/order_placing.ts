@@ -2,10 +2,10 @@
 // that did not parse) may still have been placed by the shop. Before the customer places again,
 // the shop's order list decides: an order that was not there before that tap, with the same
 // pick-up day and hour and the same lines, is the one placed then.
-import axios from "axios";
 import type { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
 import type { Order } from "../models/all_orders_model/order";
 import type { OrderPlaceModel } from "../models/order_place_model/order_place_model";
+import { isClientError } from "../services/http_client";
 
 /** The tap whose outcome is unknown: the order ids the customer had before it, when known. */
 export interface UnclearPlacing {
@@ -19,7 +19,7 @@ export class PlacingMemory {
 
 /** True when the shop answered with a refusal: then nothing was placed. */
 export function shopRefused(error: unknown): boolean {
-  return axios.isAxiosError(error) && (error.response?.status ?? 0) >= 400;
+  return isClientError(error) && (error.response?.status ?? 0) >= 400;
 }
 
 export function orderIds(list: AllOrdersModel): Set<number> {

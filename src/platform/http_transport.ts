@@ -1,106 +1,50 @@
 // How the backend client reaches the network on each platform.
 //
-// Node (tests, dev scripts): the http adapter with agents of our own. Node's default agent
-// closes sockets idle for 5 s, which would cut a 10 s time-out short; ours also enforce the
-// connect time-out, which axios alone does not have.
+// Node (tests, dev scripts): Node's own fetch; the client's time-out is the receive time-out,
+// and a socket that does not connect fails under the connect time-out's code.
 //
-// Browser: the fetch adapter with redirects left unfollowed ("manual"): the answer comes back
+// Browser: the page's fetch with redirects left unfollowed ("manual"): the answer comes back
 // opaque (status 0) and ends as a failure. fetch has one total time-out, so it gets the connect
-// and receive time-outs together.
+// and receive time-outs together. The body goes out as bytes rather than inside a Request,
+// which the browser would send as a stream that developer tools cannot show.
 //
-// Android: Capacitor's native HTTP (native_http.ts), since the web view's fetch needs CORS
-// answers a backend built for a native app does not send.
-import { CapacitorHttp } from "@capacitor/core";
-import type { CreateAxiosDefaults } from "axios";
-import type * as NodeHttp from "node:http";
-import type * as NodeHttps from "node:https";
-import type { Duplex } from "node:stream";
-import { CONNECT_TIMEOUT_CODE } from "../services/client_failure";
-import { nativeHttpAdapter } from "./native_http";
+// Android: a fetch over Capacitor's native HTTP (native_http.ts), since the web view's fetch
+// needs CORS answers a backend built for a native app does not send. It keeps both time-outs
+// itself. Its code and Capacitor's core load with the first request, so the web start carries
+// neither.
+import type { Transport } from "../services/http_client";
 import { operatingSystem } from "./operating_system";
 
-interface NodeModules {
-  http: typeof NodeHttp;
-  https: typeof NodeHttps;
+function inNode(): boolean {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === "string" && typeof window === "undefined";
 }
 
-function nodeModules(): NodeModules | null {
-  const proc = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
-  if (typeof proc?.getBuiltinModule !== "function") return null;
-  return {
-    http: proc.getBuiltinModule("node:http") as typeof NodeHttp,
-    https: proc.getBuiltinModule("node:https") as typeof NodeHttps,
-  };
-}
-
-const agentsByTimeout = new Map<number, Pick<CreateAxiosDefaults, "httpAgent" | "httpsAgent">>();
-
-function nodeAgents(modules: NodeModules, connectTimeoutMs: number) {
-  let agents = agentsByTimeout.get(connectTimeoutMs);
-  if (!agents) {
-    agents = {
-      httpAgent: withConnectTimeout(
-        new modules.http.Agent({ keepAlive: true }),
-        connectTimeoutMs,
-        "connect",
-      ),
-      httpsAgent: withConnectTimeout(
-        new modules.https.Agent({ keepAlive: true }),
-        connectTimeoutMs,
-        "secureConnect",
-      ),
-    };
-    agentsByTimeout.set(connectTimeoutMs, agents);
-  }
-  return agents;
-}
-
-type Connect = (options: unknown, callback?: unknown) => Duplex;
-
-/** Destroys a socket that has not connected (and finished TLS) within the time-out. */
-function withConnectTimeout<A extends NodeHttp.Agent>(
-  agent: A,
-  timeoutMs: number,
-  connected: string,
-): A {
-  const target = agent as unknown as { createConnection: Connect };
-  const create = target.createConnection.bind(agent);
-  target.createConnection = (options, callback) => {
-    const socket = create(options, callback);
-    if (timeoutMs <= 0) return socket;
-    const timer = setTimeout(() => {
-      const error = Object.assign(new Error(`Connection timed out after ${timeoutMs} ms`), {
-        code: CONNECT_TIMEOUT_CODE,
-      });
-      socket.destroy(error);
-    }, timeoutMs);
-    const clear = () => clearTimeout(timer);
-    socket.once(connected, clear);
-    socket.once("close", clear);
-    return socket;
-  };
-  return agent;
-}
-
-export function transportOptions(
-  connectTimeoutMs: number,
-  receiveTimeoutMs: number,
-): CreateAxiosDefaults {
-  const modules = nodeModules();
-  if (modules) {
-    return { adapter: "http", timeout: receiveTimeoutMs, ...nodeAgents(modules, connectTimeoutMs) };
-  }
+export function transportFor(connectTimeoutMs: number, receiveTimeoutMs: number): Transport {
+  if (inNode()) return { timeoutMs: receiveTimeoutMs };
   if (operatingSystem() === "android") {
-    return {
-      adapter: nativeHttpAdapter((options) => CapacitorHttp.request(options), {
-        connectTimeoutMs,
-        receiveTimeoutMs,
-      }),
-    };
+    let native: Promise<(input: Request) => Promise<Response>> | undefined;
+    const load = () =>
+      (native ??= Promise.all([import("./native_http"), import("@capacitor/core")]).then(
+        ([{ nativeFetch }, { CapacitorHttp }]) =>
+          nativeFetch((options) => CapacitorHttp.request(options), {
+            connectTimeoutMs,
+            receiveTimeoutMs,
+          }),
+      ));
+    return { timeoutMs: false, fetch: async (input) => (await load())(input) };
   }
-  return {
-    adapter: "fetch",
-    timeout: connectTimeoutMs + receiveTimeoutMs,
-    fetchOptions: { redirect: "manual" },
-  };
+  return { timeoutMs: connectTimeoutMs + receiveTimeoutMs, fetch: fetchWithBytes };
+}
+
+async function fetchWithBytes(request: Request): Promise<Response> {
+  const body = request.body === null ? undefined : await request.arrayBuffer();
+  return fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body,
+    redirect: request.redirect,
+    credentials: request.credentials,
+    signal: request.signal,
+  });
 }

@@ -1,35 +1,24 @@
-// The platform layers the app uses, chosen once at run time. Native implementations reach
-// their Capacitor plugins lazily, so the web bundle carries none of them.
+// The platform layers the app uses, chosen once at run time. The native layers live in a
+// module of their own that only a native start loads (`loadPlatforms`), so the web start
+// carries none of them, nor Capacitor.
 import { webLocalNotifications } from "./local_notifications_web";
-import { nativeLocalNotifications } from "./local_notifications_native";
 import type { LocalNotificationsPlatform } from "./local_notifications";
 import {
   webNotificationPermission,
   type NotificationPermissionHandler,
 } from "./notification_permission";
-import { nativeNotificationPermission } from "./notification_permission_native";
 import { operatingSystem, type OperatingSystem } from "./operating_system";
 import { webPaymentSdk, type PaymentSdk } from "./payment_sdk";
-import { nativePaymentSdk } from "./payment_sdk_native";
 import { webPushMessaging, type PushMessagingPlatform } from "./push_messaging";
-import { nativePushMessaging } from "./push_messaging_native";
 import { webMail, type MailPlatform } from "./mail";
-import { nativeMail } from "./mail_native";
 import { webKeyboard, type KeyboardPlatform } from "./keyboard";
-import { nativeKeyboard } from "./keyboard_native";
 import { webAppUpdate, type AppUpdatePlatform } from "./app_update";
-import { nativeAppUpdate } from "./app_update_native";
 import { settings } from "../config/settings";
 import { ContextLess } from "../utils/context_less";
 import type { PaymentSheet } from "./payment_sheet";
-import { nativePaymentSheet } from "./payment_sheet_native";
-import { webPaymentSheet } from "./payment_sheet_web";
 import { webPhotoPicker, type PhotoPickerPlatform } from "./photo_picker";
-import { nativePhotoPicker } from "./photo_picker_native";
 import { webBackButton, type BackButtonPlatform } from "./back_button";
-import { nativeBackButton } from "./back_button_native";
 import { webClipboard, type ClipboardPlatform } from "./clipboard";
-import { nativeClipboard } from "./clipboard_native";
 
 export interface AppPlatforms {
   readonly os: OperatingSystem;
@@ -47,11 +36,21 @@ export interface AppPlatforms {
 }
 
 let platforms: AppPlatforms | undefined;
+let nativeBuilders: ((os: OperatingSystem) => Builders<AppPlatforms>) | undefined;
 const noop = () => {};
 
+/** The layers; on a native start only once `loadPlatforms` has resolved. */
 export function appPlatforms(): AppPlatforms {
   platforms ??= createPlatforms(operatingSystem());
   return platforms;
+}
+
+/** Loads the native layers where the app runs natively; start-up waits for it. */
+export async function loadPlatforms(): Promise<AppPlatforms> {
+  if (operatingSystem() !== "web" && !nativeBuilders) {
+    nativeBuilders = (await import("./native_platforms")).nativeBuilders;
+  }
+  return appPlatforms();
 }
 
 declare global {
@@ -67,7 +66,7 @@ function testStandIns(): Partial<AppPlatforms> {
   return window.__laundryPlatformStandIns ?? {};
 }
 
-type Builders<T> = { [K in keyof T]: () => T[K] };
+export type Builders<T> = { [K in keyof T]: () => T[K] };
 
 /** Each layer is made on first use, so using one never touches what another needs. */
 function onFirstUse<T extends object>(builders: Builders<T>): T {
@@ -83,7 +82,10 @@ function onFirstUse<T extends object>(builders: Builders<T>): T {
 }
 
 function createPlatforms(os: OperatingSystem): AppPlatforms {
-  const builders = os === "web" ? webBuilders(os) : nativeBuilders(os);
+  if (os !== "web" && !nativeBuilders) {
+    throw new Error("The native platform layers are used before start-up loaded them.");
+  }
+  const builders = os === "web" ? webBuilders(os) : nativeBuilders!(os);
   const standIns = testStandIns();
   for (const key of Object.keys(standIns) as (keyof AppPlatforms)[]) {
     const standIn = standIns[key];
@@ -102,33 +104,35 @@ function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
     mail: () => webMail(),
     keyboard: () => webKeyboard(),
     appUpdate: () => webAppUpdate(),
+    // The sheet's code loads when a payment first sets it up.
     paymentSheet: () =>
-      webPaymentSheet({
-        providerUrl: () => settings.paymentsProviderUrl,
-        publishableKey: () => settings.paymentsPublishableKey,
-        backLayer: (onBack) => ContextLess.navigatorkey.currentState?.openModal(onBack) ?? noop,
-        confirmTimeoutMs: () => settings.connectTimeoutMs + settings.receiveTimeoutMs,
-      }),
+      deferredPaymentSheet(() =>
+        import("./payment_sheet_web").then((m) =>
+          m.webPaymentSheet({
+            providerUrl: () => settings.paymentsProviderUrl,
+            publishableKey: () => settings.paymentsPublishableKey,
+            backLayer: (onBack) => ContextLess.navigatorkey.currentState?.openModal(onBack) ?? noop,
+            confirmTimeoutMs: () => settings.connectTimeoutMs + settings.receiveTimeoutMs,
+          }),
+        ),
+      ),
     photoPicker: () => webPhotoPicker(),
     clipboard: () => webClipboard(),
     backButton: () => webBackButton(),
   };
 }
 
-function nativeBuilders(os: OperatingSystem): Builders<AppPlatforms> {
+/** A sheet whose code is fetched on first use; a failed fetch is tried again next time. */
+export function deferredPaymentSheet(load: () => Promise<PaymentSheet>): PaymentSheet {
+  let sheet: Promise<PaymentSheet> | undefined;
+  const loaded = () =>
+    (sheet ??= load().catch((error: unknown) => {
+      sheet = undefined;
+      throw error;
+    }));
   return {
-    os: () => os,
-    push: () => nativePushMessaging(os),
-    localNotifications: () => nativeLocalNotifications(),
-    payment: () => nativePaymentSdk(),
-    notificationPermission: () => nativeNotificationPermission(),
-    mail: () => nativeMail(),
-    keyboard: () => nativeKeyboard(),
-    appUpdate: () => nativeAppUpdate(),
-    paymentSheet: () => nativePaymentSheet(),
-    photoPicker: () => nativePhotoPicker(),
-    clipboard: () => nativeClipboard(),
-    backButton: () => nativeBackButton(),
+    initPaymentSheet: async (params, amount) => (await loaded()).initPaymentSheet(params, amount),
+    presentPaymentSheet: async () => (await loaded()).presentPaymentSheet(),
   };
 }
 

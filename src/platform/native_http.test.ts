@@ -17,11 +17,12 @@ const native = vi.hoisted(() => ({
 }));
 
 vi.mock("./http_transport", async () => {
-  const { nativeHttpAdapter } = await import("./native_http");
+  const { nativeFetch } = await import("./native_http");
   return {
-    transportOptions: (connectTimeoutMs: number, receiveTimeoutMs: number) => ({
-      adapter: nativeHttpAdapter(
-        (options) => {
+    transportFor: (connectTimeoutMs: number, receiveTimeoutMs: number) => ({
+      timeoutMs: false,
+      fetch: nativeFetch(
+        (options: HttpOptions) => {
           native.calls.push(options);
           return native.answer(options);
         },
@@ -87,7 +88,8 @@ describe("requests through the native HTTP call", () => {
       disableRedirects: true,
       responseType: "text",
     });
-    expect(call.headers).toEqual({ accept: "application/json", Authorization: "Bearer t-1" });
+    // Header names as fetch keeps them, in lower case.
+    expect(call.headers).toEqual({ accept: "application/json", authorization: "Bearer t-1" });
     expect(call.data).toBeUndefined();
   });
 

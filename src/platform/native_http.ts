@@ -1,18 +1,12 @@
 // Requests of the Android app through Capacitor's native HTTP instead of the web view's fetch:
 // a backend built for a native app sends no CORS answers, so fetch would fail every call.
 //
-// The adapter keeps what the fetch and Node paths promise: the same time-outs, redirects not
-// followed (a 3xx answer is a failure that carries it), the same bodies and headers, and the
-// same failure codes, so one mapping turns every failure into its message.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+// It is a fetch, so the client runs on it as on the other platforms, and it keeps what they
+// promise: the same time-outs, redirects not followed (a 3xx answer comes back as it is), the
+// same bodies and headers, and the same failure codes, so one mapping turns every failure
+// into its message.
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
+import { ClientError } from "../services/http_client";
 import {
   ANSWER_FORMAT_CODE,
   CONNECT_TIMEOUT_CODE,
@@ -27,61 +21,53 @@ export interface NativeTimeouts {
   receiveTimeoutMs: number;
 }
 
-export function nativeHttpAdapter(
+const canceled = () => new ClientError("canceled", "ERR_CANCELED");
+
+export function nativeFetch(
   request: NativeHttpRequest,
   timeouts: NativeTimeouts,
-): AxiosAdapter {
-  return async (config) => {
-    if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
-    const headers = AxiosHeaders.from(config.headers);
+): (input: Request) => Promise<Response> {
+  return async (input) => {
+    if (input.signal.aborted) throw canceled();
+    const bytes = input.body === null ? null : new Uint8Array(await input.arrayBuffer());
     const options: HttpOptions = {
-      // Base URL, path and query as axios builds them for its own adapters.
-      url: axios.getUri(config),
-      method: (config.method ?? "get").toUpperCase(),
-      headers: textHeaders(headers),
+      url: input.url,
+      method: input.method.toUpperCase(),
+      headers: textHeaders(input.headers),
       connectTimeout: timeouts.connectTimeoutMs,
       readTimeout: timeouts.receiveTimeoutMs,
       disableRedirects: true,
       // Text in every case; JSON the native side parsed is written back to text below, so
       // answers are decoded by the client's own rules as on the other platforms.
       responseType: "text",
-      ...nativeBody(config.data, headers),
+      ...nativeBody(bytes, input.headers),
     };
     let answer: HttpResponse;
     try {
       answer = await request(options);
     } catch (error) {
-      throw nativeFailure(error, config);
+      throw nativeFailure(error);
     }
-    if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
-    const answerHeaders = AxiosHeaders.from(answer.headers as Record<string, string>);
-    const response: AxiosResponse = {
-      data: answerText(answer.data, answerHeaders),
-      status: answer.status,
-      statusText: "",
-      headers: answerHeaders,
-      config,
-      request: options,
-    };
-    // axios runs the client's answer transforms on what the adapter hands back, failures too.
-    const valid = config.validateStatus;
-    if (!valid || valid(answer.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${answer.status}`,
-      answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      options,
-      response,
+    if (input.signal.aborted) throw canceled();
+    const headers = new Headers(answer.headers as Record<string, string>);
+    // A status a Response cannot carry (below 200) would be a broken answer anyway.
+    const status = answer.status >= 200 && answer.status <= 599 ? answer.status : 502;
+    return new Response(
+      status === 204 || status === 304 ? null : answerText(answer.data, headers),
+      {
+        status,
+        headers,
+      },
     );
   };
 }
 
-/** Header values as texts; axios leaves out a header marked false (not to be sent). */
-function textHeaders(headers: AxiosHeaders): Record<string, string> {
+/** Header values as texts. */
+function textHeaders(headers: Headers): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers.toJSON(true))) {
+  for (const [name, value] of headers) {
     // The native side sets the length of the body it writes.
-    if (name.toLowerCase() !== "content-length") result[name] = String(value);
+    if (name !== "content-length") result[name] = value;
   }
   return result;
 }
@@ -90,19 +76,14 @@ const utf8 = new TextDecoder("utf-8");
 
 /**
  * The native side writes a JSON body from text and any other body from base64 bytes (data
- * type "file"); a text body, such as a form-urlencoded one, goes as it is.
+ * type "file"), which keeps a multipart form's bytes exact.
  */
-function nativeBody(data: unknown, headers: AxiosHeaders): Pick<HttpOptions, "data" | "dataType"> {
-  if (data === undefined || data === null) return {};
-  if (typeof data === "string") return { data };
-  const bytes =
-    data instanceof ArrayBuffer
-      ? new Uint8Array(data)
-      : ArrayBuffer.isView(data)
-        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-        : null;
-  if (!bytes) throw new TypeError("The native transport sends text and byte bodies only.");
-  const type = String(headers.getContentType() ?? "").toLowerCase();
+function nativeBody(
+  bytes: Uint8Array | null,
+  headers: Headers,
+): Pick<HttpOptions, "data" | "dataType"> {
+  if (bytes === null) return {};
+  const type = (headers.get("content-type") ?? "").toLowerCase();
   if (type.includes("application/json")) return { data: utf8.decode(bytes) };
   return { data: base64(bytes), dataType: "file" };
 }
@@ -120,8 +101,8 @@ function base64(bytes: Uint8Array): string {
  * The answer's body as text. The native side hands a JSON answer over already parsed (a JSON
  * text value without its quotes), so that is written back to JSON text.
  */
-function answerText(data: unknown, headers: AxiosHeaders): string {
-  const json = /json/i.test(String(headers.getContentType() ?? ""));
+function answerText(data: unknown, headers: Headers): string {
+  const json = /json/i.test(headers.get("content-type") ?? "");
   if (typeof data === "string") return json && !isJsonText(data) ? JSON.stringify(data) : data;
   if (data === undefined) return "";
   return JSON.stringify(data);
@@ -141,24 +122,23 @@ function isJsonText(text: string): boolean {
  * A native failure under the codes the other transports raise. The plugin rejects with the
  * Java exception's class name as the code and its message.
  */
-function nativeFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+function nativeFailure(error: unknown): ClientError {
   const code =
     typeof (error as { code?: unknown })?.code === "string" ? (error as { code: string }).code : "";
   const message = error instanceof Error ? error.message : String(error);
-  let failure: AxiosError;
+  let failure: ClientError;
   if (code === "SocketTimeoutException" || /timed? ?out|timeout/i.test(message)) {
     failure = /connect/i.test(message)
-      ? new AxiosError(message, CONNECT_TIMEOUT_CODE, config)
-      : new AxiosError(RECEIVE_TIMEOUT_MESSAGE, AxiosError.ECONNABORTED, config);
+      ? new ClientError(message, CONNECT_TIMEOUT_CODE)
+      : new ClientError(RECEIVE_TIMEOUT_MESSAGE, "ECONNABORTED");
   } else if (code === "JSONException") {
     // The native side refused a body that claims JSON and does not parse.
-    failure = new AxiosError(
+    failure = new ClientError(
       `The answer claims JSON and does not parse: ${message}`,
       ANSWER_FORMAT_CODE,
-      config,
     );
   } else {
-    failure = new AxiosError(message || "Network Error", AxiosError.ERR_NETWORK, config);
+    failure = new ClientError(message || "Network Error", "ERR_NETWORK");
   }
   return Object.assign(failure, { cause: error });
 }

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { answeredFailure, clientFailure } from "../services/testing/client_errors";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BaseNotifier, LoaderNotifier } from "../notfiers/base_notifier";
 import { ApiState } from "../services/api_state";
@@ -41,11 +41,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function answered409(): AxiosError {
-  return Object.assign(new AxiosError("x", "ERR_BAD_REQUEST"), {
-    response: { status: 409, data: {} },
-  });
-}
+const answered409 = () => answeredFailure(409, {});
 
 class CountLoader extends LoaderNotifier<number> {
   constructor(load: () => Promise<number>) {
@@ -177,7 +173,7 @@ describe("notifier provider and refresh", () => {
     const second = store.get(provider);
     expect(second).not.toBe(first);
     expect(calls).toBe(2);
-    answers[1]!.reject(new AxiosError("refused", "ECONNREFUSED"));
+    answers[1]!.reject(clientFailure("ECONNREFUSED", "refused"));
     await expect
       .poll(() => readNotifierState(provider, store))
       .toEqual(ApiState.error("Unexpected error occurred"));
@@ -193,7 +189,7 @@ describe("notifier provider and refresh", () => {
 
     await notifier.save(() => Promise.resolve());
     expect(notifier.state).toEqual(ApiState.loaded("Success"));
-    await notifier.save(() => Promise.reject(new AxiosError("timeout", "ECONNREFUSED")));
+    await notifier.save(() => Promise.reject(clientFailure("ECONNREFUSED", "timeout")));
     await notifier.save(() => Promise.reject(answered409()));
     expect(seen).toEqual(["loading", "loaded", "loading", "error", "loading", "error"]);
     expect(notifier.state).toEqual(ApiState.error("Error due to a conflict"));

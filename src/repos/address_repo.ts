@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { AddresListModel } from "../models/addres_list_model/addres_list_model";
 import { getDio } from "../services/api_service";
 import { getJson, offlineAnswer, postForm, type FormValues } from "./repo_helpers";
@@ -11,7 +11,7 @@ export interface IAddressRepo {
 }
 
 export class AddressRepo implements IAddressRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getAddresses(): Promise<AddresListModel> {
     return AddresListModel.fromMap(await getJson(this.client, "/addresses"));

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { ForgotPasswordOtpSubmitModel } from "../models/forgot_password_otp_submit_model/forgot_password_otp_submit_model";
 import { LoginModel } from "../models/login_model/login_model";
 import { RegisterModel } from "../models/register_model/register_model";
@@ -12,7 +12,6 @@ import {
   type FormValues,
   type PickedFile,
 } from "./repo_helpers";
-import { OFFLINE_LOGIN, OFFLINE_REGISTER, OFFLINE_RESET_TOKEN } from "./auth_samples";
 
 export interface IAuthRepo {
   login(contact: string, password: string): Promise<LoginModel>;
@@ -27,7 +26,7 @@ export interface IAuthRepo {
 }
 
 export class AuthRepo implements IAuthRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async login(contact: string, password: string): Promise<LoginModel> {
     // The push token, so the backend sends order messages here; "" where there is none (the
@@ -88,21 +87,24 @@ export class AuthRepo implements IAuthRepo {
   }
 }
 
+// Fetched only when the offline twin answers.
+const samples = () => import("./auth_samples");
+
 /** Sends nothing; answers sample data after the offline pause. */
 export class OfflineAuthRepo implements IAuthRepo {
   login(): Promise<LoginModel> {
-    return offlineAnswer(() => LoginModel.fromMap(OFFLINE_LOGIN));
+    return offlineAnswer(async () => LoginModel.fromMap((await samples()).OFFLINE_LOGIN));
   }
 
   register(): Promise<RegisterModel> {
-    return offlineAnswer(() => RegisterModel.fromMap(OFFLINE_REGISTER));
+    return offlineAnswer(async () => RegisterModel.fromMap((await samples()).OFFLINE_REGISTER));
   }
 
   forgotPasswordVerification(): Promise<ForgotPasswordOtpSubmitModel> {
-    return offlineAnswer(() =>
+    return offlineAnswer(async () =>
       ForgotPasswordOtpSubmitModel.fromMap({
         message: "Success",
-        data: { token: OFFLINE_RESET_TOKEN },
+        data: { token: (await samples()).OFFLINE_RESET_TOKEN },
       }),
     );
   }

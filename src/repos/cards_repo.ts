@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { CardeSaveModel } from "../models/carde_save_model/carde_save_model";
 import { SavedCardsModel } from "../models/saved_cards_model/saved_cards_model";
 import { getDio } from "../services/api_service";
@@ -11,7 +11,7 @@ export interface ICardsRepo {
 }
 
 export class CardsRepo implements ICardsRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getCards(): Promise<SavedCardsModel> {
     return SavedCardsModel.fromMap(await getJson(this.client, "/card-list"));

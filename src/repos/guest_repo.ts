@@ -1,15 +1,9 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { AllServiceModel } from "../models/all_service_model/all_service_model";
 import { ProductsModel } from "../models/products_model/products_model";
 import { PromotionsModel } from "../models/promotions_model/promotions_model";
 import { VariationsModel } from "../models/variations_model/variations_model";
 import { getDio } from "../services/api_service";
-import {
-  OFFLINE_PRODUCTS,
-  OFFLINE_PROMOTIONS,
-  OFFLINE_SERVICES,
-  OFFLINE_VARIANTS,
-} from "./guest_samples";
 import { getJson, offlineAnswer } from "./repo_helpers";
 
 export interface IGuestRepo {
@@ -21,7 +15,7 @@ export interface IGuestRepo {
 
 /** The ids go into the query as they are: they are decimal texts or empty. */
 export class GuestRepo implements IGuestRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getServices(): Promise<AllServiceModel> {
     return AllServiceModel.fromMap(await getJson(this.client, "/services"));
@@ -41,21 +35,24 @@ export class GuestRepo implements IGuestRepo {
   }
 }
 
+// Fetched only when the offline twin answers.
+const samples = () => import("./guest_samples");
+
 /** Answers the same sample catalogue whatever ids it is given. */
 export class OfflineGuestRepo implements IGuestRepo {
   getServices(): Promise<AllServiceModel> {
-    return offlineAnswer(() => AllServiceModel.fromMap(OFFLINE_SERVICES));
+    return offlineAnswer(async () => AllServiceModel.fromMap((await samples()).OFFLINE_SERVICES));
   }
 
   getVariations(): Promise<VariationsModel> {
-    return offlineAnswer(() => VariationsModel.fromMap(OFFLINE_VARIANTS));
+    return offlineAnswer(async () => VariationsModel.fromMap((await samples()).OFFLINE_VARIANTS));
   }
 
   getProducts(): Promise<ProductsModel> {
-    return offlineAnswer(() => ProductsModel.fromMap(OFFLINE_PRODUCTS));
+    return offlineAnswer(async () => ProductsModel.fromMap((await samples()).OFFLINE_PRODUCTS));
   }
 
   getPromotions(): Promise<PromotionsModel> {
-    return offlineAnswer(() => PromotionsModel.fromMap(OFFLINE_PROMOTIONS));
+    return offlineAnswer(async () => PromotionsModel.fromMap((await samples()).OFFLINE_PROMOTIONS));
   }
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { AddOrderModel } from "../models/add_order_model/add_order_model";
 import { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
 import { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
@@ -8,14 +8,6 @@ import { backendDay } from "../models/schedule_model";
 import { SchedulesModel } from "../models/schedules_model/schedules_model";
 import { logFailure } from "../notfiers/failure_log";
 import { getDio } from "../services/api_service";
-import {
-  OFFLINE_ADD_ORDER,
-  OFFLINE_ALL_ORDERS,
-  OFFLINE_COUPON,
-  OFFLINE_DELIVERY_SCHEDULES,
-  OFFLINE_ORDER_DETAILS,
-  OFFLINE_PICK_UP_SCHEDULES,
-} from "./order_samples";
 import { getJson, offlineAnswer, postFormForJson } from "./repo_helpers";
 
 export interface IOrderRepo {
@@ -28,7 +20,7 @@ export interface IOrderRepo {
 }
 
 export class OrderRepo implements IOrderRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async addOrder(body: OrderPlaceModel): Promise<AddOrderModel> {
     return AddOrderModel.fromMap(await postFormForJson(this.client, "/orders", body.toMap()));
@@ -62,30 +54,39 @@ export class OrderRepo implements IOrderRepo {
   }
 }
 
+// Fetched only when the offline twin answers.
+const samples = () => import("./order_samples");
+
 /** Answers from built-in samples after a second, whatever it is asked. */
 export class OfflineOrderRepo implements IOrderRepo {
   addOrder(): Promise<AddOrderModel> {
-    return offlineAnswer(() => AddOrderModel.fromMap(OFFLINE_ADD_ORDER));
+    return offlineAnswer(async () => AddOrderModel.fromMap((await samples()).OFFLINE_ADD_ORDER));
   }
 
   getAllOrders(): Promise<AllOrdersModel> {
-    return offlineAnswer(() => AllOrdersModel.fromMap(OFFLINE_ALL_ORDERS));
+    return offlineAnswer(async () => AllOrdersModel.fromMap((await samples()).OFFLINE_ALL_ORDERS));
   }
 
   applyCoupon(): Promise<CouponResponseModel> {
-    return offlineAnswer(() => CouponResponseModel.fromMap(OFFLINE_COUPON));
+    return offlineAnswer(async () => CouponResponseModel.fromMap((await samples()).OFFLINE_COUPON));
   }
 
   getPickUpSchedules(): Promise<SchedulesModel> {
-    return offlineAnswer(() => SchedulesModel.fromMap(OFFLINE_PICK_UP_SCHEDULES));
+    return offlineAnswer(async () =>
+      SchedulesModel.fromMap((await samples()).OFFLINE_PICK_UP_SCHEDULES),
+    );
   }
 
   getDeliverySchedules(): Promise<SchedulesModel> {
-    return offlineAnswer(() => SchedulesModel.fromMap(OFFLINE_DELIVERY_SCHEDULES));
+    return offlineAnswer(async () =>
+      SchedulesModel.fromMap((await samples()).OFFLINE_DELIVERY_SCHEDULES),
+    );
   }
 
   getOrderDetails(): Promise<OrderDetailsModel> {
-    return offlineAnswer(() => OrderDetailsModel.fromMap(OFFLINE_ORDER_DETAILS));
+    return offlineAnswer(async () =>
+      OrderDetailsModel.fromMap((await samples()).OFFLINE_ORDER_DETAILS),
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { ProfileInfoModel } from "../models/profile_info_model/profile_info_model";
 import { getDio } from "../services/api_service";
 import {
@@ -17,7 +17,7 @@ export interface IProfileRepo {
 }
 
 export class ProfileRepo implements IProfileRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getProfileInfo(): Promise<ProfileInfoModel> {
     return ProfileInfoModel.fromMap(await getJson(this.client, "/customers"));

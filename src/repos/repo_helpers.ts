@@ -1,6 +1,6 @@
 // What every repository does with the client: read an answer that must be a JSON object, post a
 // multipart form, and (offline) answer sample data after the one-second pause.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { isJsonObject, type JsonMap } from "../models/json_reader";
 import { ModelTypeError } from "../services/model_errors";
 import {
@@ -28,14 +28,14 @@ function requireJsonObject(body: unknown, path: string): JsonMap {
   return body;
 }
 
-export async function getJson(client: AxiosInstance, path: string): Promise<JsonMap> {
+export async function getJson(client: HttpClient, path: string): Promise<JsonMap> {
   const response = await client.get<unknown>(path);
   return requireJsonObject(response.data, path);
 }
 
 /** Posts a new form (a form can be sent only once) built from the values. */
 export async function postForm(
-  client: AxiosInstance,
+  client: HttpClient,
   path: string,
   values: FormValues,
   options?: MultipartFormOptions,
@@ -45,7 +45,7 @@ export async function postForm(
 }
 
 export async function postFormForJson(
-  client: AxiosInstance,
+  client: HttpClient,
   path: string,
   values: FormValues,
   options?: MultipartFormOptions,
@@ -53,17 +53,16 @@ export async function postFormForJson(
   return requireJsonObject(await postForm(client, path, values, options), path);
 }
 
-/** The offline twins' pause before they answer. */
-export function offlineAnswer<T>(answer: () => T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => {
-      try {
-        resolve(answer());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }, OFFLINE_DELAY_MS);
-  });
+/**
+ * The offline twins' pause before they answer. The answer may be a promise: the samples are
+ * fetched only when a twin is used, so the live app never downloads them.
+ */
+export function offlineAnswer<T>(answer: () => T | Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => setTimeout(resolve, OFFLINE_DELAY_MS))
+    .then(answer)
+    .catch((error: unknown) => {
+      throw error instanceof Error ? error : new Error(String(error));
+    });
 }
 
 /**

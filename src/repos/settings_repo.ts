@@ -1,9 +1,8 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../services/http_client";
 import { MasterModel } from "../models/master_model/master_model";
 import { TermsOfServiceModel } from "../models/terms_of_service_model/terms_of_service_model";
 import { getDio } from "../services/api_service";
 import { getJson, offlineAnswer } from "./repo_helpers";
-import { OFFLINE_ABOUT_US, OFFLINE_MASTER, OFFLINE_PRIVACY, OFFLINE_TOS } from "./settings_samples";
 
 export interface ISettingsRepo {
   getMasterData(): Promise<MasterModel>;
@@ -13,7 +12,7 @@ export interface ISettingsRepo {
 }
 
 export class SettingsRepo implements ISettingsRepo {
-  constructor(private readonly client: AxiosInstance = getDio()) {}
+  constructor(private readonly client: HttpClient = getDio()) {}
 
   async getMasterData(): Promise<MasterModel> {
     return MasterModel.fromMap(await getJson(this.client, "/master"));
@@ -37,20 +36,27 @@ export class SettingsRepo implements ISettingsRepo {
   }
 }
 
+// Fetched only when the offline twin answers.
+const samples = () => import("./settings_samples");
+
 export class OfflineSettingsRepo implements ISettingsRepo {
   getMasterData(): Promise<MasterModel> {
-    return offlineAnswer(() => MasterModel.fromMap(OFFLINE_MASTER));
+    return offlineAnswer(async () => MasterModel.fromMap((await samples()).OFFLINE_MASTER));
   }
 
   getTOS(): Promise<TermsOfServiceModel> {
-    return offlineAnswer(() => TermsOfServiceModel.fromMap(OFFLINE_TOS));
+    return offlineAnswer(async () => TermsOfServiceModel.fromMap((await samples()).OFFLINE_TOS));
   }
 
   getAboutUs(): Promise<TermsOfServiceModel> {
-    return offlineAnswer(() => TermsOfServiceModel.fromMap(OFFLINE_ABOUT_US));
+    return offlineAnswer(async () =>
+      TermsOfServiceModel.fromMap((await samples()).OFFLINE_ABOUT_US),
+    );
   }
 
   getPrivacyPolicy(): Promise<TermsOfServiceModel> {
-    return offlineAnswer(() => TermsOfServiceModel.fromMap(OFFLINE_PRIVACY));
+    return offlineAnswer(async () =>
+      TermsOfServiceModel.fromMap((await samples()).OFFLINE_PRIVACY),
+    );
   }
 }

@@ -1,13 +1,14 @@
 // The backend client. Every repository and direct call gets its own from `getDio`.
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
 import { settings } from "../config/settings";
-import { transportOptions } from "../platform/http_transport";
-import { ANSWER_FORMAT_CODE, RECEIVE_TIMEOUT_MESSAGE } from "./client_failure";
+import { transportFor } from "../platform/http_transport";
+import { ANSWER_FORMAT_CODE } from "./client_failure";
+import {
+  ClientError,
+  httpClient,
+  type ClientResponse,
+  type HttpClient,
+  type RequestConfig,
+} from "./http_client";
 import { ElQuenthInterceptors } from "./interceptor";
 import { MultipartForm } from "./multipart";
 import { logFailure, logRequest, logResponse, rememberBody } from "./request_logger";
@@ -20,70 +21,53 @@ export function onShopAnswer(listener: () => void): () => void {
   return () => answerListeners.delete(listener);
 }
 
-function tellAnswered(response: AxiosResponse): AxiosResponse {
+function tellAnswered(response: ClientResponse): ClientResponse {
   for (const listener of [...answerListeners]) listener();
   return response;
 }
 
-export function getDio(): AxiosInstance {
-  const dio = axios.create({
-    baseURL: settings.apiBaseUrl,
-    // Paths are always relative to the backend; an absolute one must not leave it.
-    allowAbsoluteUrls: false,
-    maxRedirects: 0,
-    headers: { accept: "application/json" },
-    responseType: "arraybuffer",
-    // Bodies are encoded by `inferContentType`; answers decoded by `decodeAnswer`.
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [decodeAnswer],
-    timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
-    ...transportOptions(settings.connectTimeoutMs, settings.receiveTimeoutMs),
-  });
-  // One default header, "accept", in place of axios's own "Accept" list.
-  dio.defaults.headers.common = { accept: "application/json" };
-
+export function getDio(): HttpClient {
   const interceptor = new ElQuenthInterceptors();
-  // axios runs request interceptors from the last added to the first, answers in the order
-  // added; so requests pass content-type inference, the logger, then ElQuenthInterceptors,
-  // and answers the redirect check, the logger, then ElQuenthInterceptors.
-  dio.interceptors.request.use(interceptor.onRequest);
-  dio.interceptors.request.use(logRequest);
-  dio.interceptors.request.use(inferContentType);
-  dio.interceptors.response.use(refuseOpaqueRedirect);
-  dio.interceptors.response.use(logResponse, logFailure);
-  dio.interceptors.response.use(interceptor.onResponse, interceptor.onError);
-  dio.interceptors.response.use(tellAnswered);
-  return dio;
+  return httpClient({
+    baseURL: settings.apiBaseUrl,
+    // One default header, "accept".
+    headers: { accept: "application/json" },
+    transport: transportFor(settings.connectTimeoutMs, settings.receiveTimeoutMs),
+    // Requests pass content-type inference, the logger, then ElQuenthInterceptors; answers
+    // the redirect check, the logger, then ElQuenthInterceptors.
+    requestSteps: [inferContentType, logRequest, interceptor.onRequest],
+    answerSteps: [
+      [refuseOpaqueRedirect, undefined],
+      [logResponse, logFailure],
+      [interceptor.onResponse, interceptor.onError],
+      [tellAnswered, undefined],
+    ],
+    decode: decodeAnswer,
+  });
 }
 
 /**
- * A browser hands back an unfollowed redirect as an opaque answer of status 0, which axios
- * counts as a success; it is a failure carrying that answer.
+ * A browser hands back an unfollowed redirect as an opaque answer of status 0, which the
+ * client counts as a success; it is a failure carrying that answer.
  */
-function refuseOpaqueRedirect(response: AxiosResponse): AxiosResponse {
+function refuseOpaqueRedirect(response: ClientResponse): ClientResponse {
   if (response.status !== 0) return response;
-  throw new AxiosError(
-    "Redirect not followed",
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-    response,
-  );
+  throw new ClientError("Redirect not followed", "ERR_BAD_RESPONSE", response.config, response);
 }
 
 const encoder = new TextEncoder();
 
 /** A form becomes multipart bytes, a plain map JSON; requests without a body carry no type. */
-function inferContentType(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function inferContentType(config: RequestConfig): RequestConfig {
   const data: unknown = config.data;
   if (data instanceof MultipartForm) {
     const form = data.encode();
     rememberBody(config, data);
     setBody(config, form.bytes, form.contentType);
   } else if (data === undefined || data === null) {
-    // `false` keeps axios from adding its form-urlencoded default to a bodiless post.
-    config.headers.setContentType(false);
-  } else if (isPlainMap(data) && !config.headers.getContentType()) {
+    config.data = undefined;
+    config.headers.delete("content-type");
+  } else if (isPlainMap(data) && !config.headers.has("content-type")) {
     rememberBody(config, data);
     // Maps nested at any depth are JSON objects too; JSON.stringify alone writes them as {}.
     const json = JSON.stringify(data, (_key, value: unknown) =>
@@ -94,11 +78,10 @@ function inferContentType(config: InternalAxiosRequestConfig): InternalAxiosRequ
   return config;
 }
 
-function setBody(config: InternalAxiosRequestConfig, bytes: Uint8Array, contentType: string): void {
-  // An exact copy: axios would send the whole buffer behind a view.
+function setBody(config: RequestConfig, bytes: Uint8Array, contentType: string): void {
+  // An exact copy: a view's whole buffer would otherwise go out. fetch sets the length.
   config.data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  config.headers.setContentType(contentType);
-  config.headers.setContentLength(bytes.byteLength);
+  config.headers.set("content-type", contentType);
 }
 
 function isPlainMap(value: unknown): boolean {
@@ -114,26 +97,17 @@ const utf8 = new TextDecoder("utf-8", { fatal: false });
  * UTF-8 with replacement; JSON only for JSON content types and a non-empty body. A body that
  * claims JSON and does not parse fails the request without an answer, whatever its status.
  */
-function decodeAnswer(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers: { getContentType?: () => unknown } | undefined,
-): unknown {
-  const text =
-    data instanceof ArrayBuffer || ArrayBuffer.isView(data)
-      ? utf8.decode(data as ArrayBuffer)
-      : typeof data === "string"
-        ? data
-        : "";
-  if (text === "" || !isJsonType(String(headers?.getContentType?.() ?? ""))) return text;
+function decodeAnswer(bytes: Uint8Array, headers: Headers, config: RequestConfig): unknown {
+  const text = utf8.decode(bytes);
+  if (text === "" || !isJsonType(headers.get("content-type") ?? "")) return text;
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
     throw Object.assign(
-      new AxiosError(
+      new ClientError(
         `The answer claims JSON and does not parse: ${String(error)}`,
         ANSWER_FORMAT_CODE,
-        this,
+        config,
       ),
       { cause: error },
     );

@@ -1,7 +1,7 @@
-// The kinds of client failure, read from axios's error codes. The transport (src/platform)
-// raises the two codes of our own below, since axios alone cannot tell a connect time-out
-// from a receive time-out.
-import type { AxiosError } from "axios";
+// The kinds of client failure, read from the client's error codes (see http_client.ts). The
+// transports raise the codes of our own below, since fetch alone cannot tell a connect
+// time-out from a receive time-out.
+import type { ClientError } from "./http_client";
 
 export type ClientFailureKind =
   | "connectionTimeout"
@@ -13,9 +13,9 @@ export type ClientFailureKind =
   | "connectionError"
   | "unknown";
 
-/** Raised by our Node agents when a socket does not connect in time. */
+/** Raised when a socket does not connect in time. */
 export const CONNECT_TIMEOUT_CODE = "ECONNECT_TIMEOUT";
-/** axios's own time-out message, set through `timeoutErrorMessage`, so it can be told apart. */
+/** The client's own time-out message, so it can be told apart. */
 export const RECEIVE_TIMEOUT_MESSAGE = "receive timeout";
 /** An answer that claims JSON and does not parse. */
 export const ANSWER_FORMAT_CODE = "ERR_ANSWER_FORMAT";
@@ -34,10 +34,10 @@ const connectionErrorCodes = new Set([
   "EPIPE",
 ]);
 
-export function clientFailureKind(error: AxiosError): ClientFailureKind {
+export function clientFailureKind(error: ClientError): ClientFailureKind {
   const code = error.code ?? "";
   if (code === "ERR_CANCELED") return "cancel";
-  if ((code === "ECONNABORTED" || code === "ETIMEDOUT") && isAxiosTimeout(error.message)) {
+  if ((code === "ECONNABORTED" || code === "ETIMEDOUT") && isClientTimeout(error.message)) {
     return "receiveTimeout";
   }
   if (code === CONNECT_TIMEOUT_CODE || code === "ETIMEDOUT") return "connectionTimeout";
@@ -46,7 +46,7 @@ export function clientFailureKind(error: AxiosError): ClientFailureKind {
   return "unknown";
 }
 
-/** axios's own time-out: our message (http adapter) or fetch's fixed "timeout of N ms" one. */
-function isAxiosTimeout(message: string): boolean {
+/** The client's own time-out: our message, or the older fixed "timeout of N ms" one. */
+function isClientTimeout(message: string): boolean {
   return message === RECEIVE_TIMEOUT_MESSAGE || /^timeout of \d+ms exceeded$/.test(message);
 }

@@ -1,11 +1,6 @@
 // Adds the signed-in customer's credential to every request, and signs the customer out when the
 // backend answers 401.
-import {
-  AxiosError,
-  isAxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import { ClientError, isClientError, type ClientResponse, type RequestConfig } from "./http_client";
 import { unawaited } from "../misc/unawaited";
 import { appBoxStore } from "../store/app_store";
 import type { Box } from "../store/box";
@@ -16,7 +11,7 @@ export const INTERCEPTOR_FAILURE_CODE = "ERR_INTERCEPTOR";
 export class ElQuenthInterceptors {
   private authBox: Box | null = null;
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  onRequest = async (config: RequestConfig): Promise<RequestConfig> => {
     try {
       // Taken anew each time: nothing about the customer is cached between requests.
       this.authBox = appBoxStore().box("laundry_authBox");
@@ -30,25 +25,24 @@ export class ElQuenthInterceptors {
     }
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => response;
+  onResponse = (response: ClientResponse): ClientResponse => response;
 
   onError = (error: unknown): Promise<never> => {
-    if (isAxiosError(error) && error.response?.status === 401) {
+    if (isClientError(error) && error.response?.status === 401) {
       const box = this.authBox ?? appBoxStore().box("laundry_authBox");
       // Only a refusal of the credential still stored signs the customer out: a guest request
       // (or one with an older token) answered after a login must not wipe the new token.
-      const sent = error.config?.headers?.get("Authorization") ?? undefined;
+      const sent = error.config?.headers.get("Authorization") ?? undefined;
       if (sent === storedAuthorization(box)) {
         // Started, not awaited: the caller's failure does not wait for the file.
         unawaited(box.clear(), "Clearing laundry_authBox after 401");
       }
       // The caller sees a failure without an answer, which maps to the untoasted
       // "No internet connection": guests get 401 for the profile on every start.
-      const signedOut = new AxiosError(
+      const signedOut = new ClientError(
         "Signed out: the backend answered 401",
         SIGNED_OUT_CODE,
         error.config,
-        error.request,
       );
       return Promise.reject(Object.assign(signedOut, { cause: error }));
     }
@@ -71,7 +65,9 @@ function storedAuthorization(box: Box): string | undefined {
   return `${authType} ${token}`;
 }
 
-function interceptorFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+function interceptorFailure(error: unknown, config: RequestConfig): ClientError {
   const message = error instanceof Error ? error.message : String(error);
-  return Object.assign(new AxiosError(message, INTERCEPTOR_FAILURE_CODE, config), { cause: error });
+  return Object.assign(new ClientError(message, INTERCEPTOR_FAILURE_CODE, config), {
+    cause: error,
+  });
 }

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   ANSWER_FORMAT_CODE,
@@ -9,27 +8,10 @@ import { INTERCEPTOR_FAILURE_CODE, SIGNED_OUT_CODE } from "./interceptor";
 import { ModelMissingValueError, ModelTypeError } from "./model_errors";
 import { NetworkExceptions } from "./network_exceptions";
 import { onToast } from "./toast_service";
+import { answeredFailure, clientFailure } from "./testing/client_errors";
 
-function failure(code: string, message = code): AxiosError {
-  return new AxiosError(message, code);
-}
-
-function answered(status: number, data: unknown): AxiosError {
-  const response = {
-    status,
-    data,
-    headers: {},
-    statusText: "",
-    config: { headers: new AxiosHeaders() },
-  };
-  return new AxiosError(
-    "status",
-    "ERR_BAD_RESPONSE",
-    undefined,
-    undefined,
-    response as AxiosResponse,
-  );
-}
+const failure = clientFailure;
+const answered = answeredFailure;
 
 const socketError = Object.assign(new Error("read ECONNRESET"), {
   code: "ECONNRESET",

@@ -1,6 +1,6 @@
 // Every failure on the way to the backend ends as one of thirteen cases, and each case as one
 // user-facing message. Classification happens here and nowhere else.
-import { isAxiosError, type AxiosError } from "axios";
+import { isClientError, type ClientError } from "./http_client";
 import { branch, describeVariant, valueEquals } from "./closed_union";
 import { clientFailureKind } from "./client_failure";
 import { IncompleteAnswerError, ModelTypeError } from "./model_errors";
@@ -142,7 +142,7 @@ function unreachable(): never {
 
 function getDioException(error: unknown): NetworkException {
   try {
-    if (isAxiosError(error)) return fromClientFailure(error);
+    if (isClientError(error)) return fromClientFailure(error);
     if (error instanceof ModelTypeError) return NetworkExceptions.unableToProcess();
     if (isSocketFailure(error)) return NetworkExceptions.noInternetConnection();
     return NetworkExceptions.unexpectedError();
@@ -151,7 +151,7 @@ function getDioException(error: unknown): NetworkException {
   }
 }
 
-function fromClientFailure(error: AxiosError): NetworkException {
+function fromClientFailure(error: ClientError): NetworkException {
   // Only a browser's unfollowed redirect has status 0 (an opaque answer with no readable body):
   // it ends as the 302 without a server message.
   if (error.response?.status === 0) return NetworkExceptions.defaultError("Invalid Data");

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { CardsRepo } from "../repos/cards_repo";
 import { getDio } from "./api_service";
 import { MultipartForm } from "./multipart";
-import { maskSecrets, setRequestLogWriter } from "./request_logger";
+import { LOGGED_VALUE_MAX, maskSecrets, setRequestLogWriter } from "./request_logger";
 import { openAuthBox } from "./testing/auth_box";
 import { json, startLoopbackServer, type LoopbackServer } from "./testing/loopback_server";
 
@@ -145,6 +145,28 @@ describe("the request log", () => {
     for (const value of ["4242", "Card Holder Zed", "2031", "987", "ZZ9 9ZZ"]) {
       expect(log).not.toContain(value);
     }
+  });
+
+  it("cuts a long answer in what it prints, after masking it", async () => {
+    process.env.APP_API_BASE_URL = server.url;
+    const orders = Array.from({ length: 400 }, (_, i) => ({ id: i, note: `order ${i}` }));
+    server.answer(json(200, { token: "answer-token-3c2d", data: { orders } }));
+    const auth = await openAuthBox();
+    try {
+      const answer = await getDio().get("/orders");
+      // Only the log is cut: the caller gets every order.
+      expect((answer.data as { data: { orders: unknown[] } }).data.orders).toHaveLength(400);
+    } finally {
+      delete process.env.APP_API_BASE_URL;
+      await auth.close();
+    }
+    // The printed text without the frame the wrapping adds to each line.
+    const log = lines.map((line) => line.replace(/^│ /, "")).join("");
+    expect(log).toContain('"token":"*****"');
+    expect(log).not.toContain("answer-token-3c2d");
+    expect(log).toMatch(/… \(\d+ more characters\)/);
+    expect(log).not.toContain("order 399");
+    expect(lines.join("\n").length).toBeLessThan(LOGGED_VALUE_MAX * 2);
   });
 
   it("logs a failure with its status and masked body", async () => {

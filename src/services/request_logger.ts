@@ -1,11 +1,18 @@
 // The client's request logger: requests, answers and failures in lines of at most 90
 // characters. Credentials never reach the log: see `maskSecrets`.
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { isDevelopmentBuild } from "../config/settings";
+import {
+  requestUrl,
+  type ClientError,
+  type ClientResponse,
+  type RequestConfig,
+} from "./http_client";
 import { MultipartForm } from "./multipart";
 
 const WIDTH = 90;
 const MASK = "*****";
+/** A value printed longer than this is cut: a list of 500 orders would be a megabyte of log. */
+export const LOGGED_VALUE_MAX = 2_000;
 
 /**
  * Field and member names whose values are masked wherever they stand: credentials, one-time
@@ -66,28 +73,31 @@ function maskText(text: string): string {
 }
 
 type LogWriter = (line: string) => void;
-let writeLine: LogWriter = (line) => console.log(line);
+// One console call per entry: a call per line costs more than the rest of the logging, and
+// more still while developer tools listen.
+const consoleBlock = (lines: string[]) => console.log(lines.join("\n"));
+let writeBlock: (lines: string[]) => void = consoleBlock;
 
-/** Redirects the log (tests); returns the function that restores the previous writer. */
+/** Redirects the log line by line (tests); returns the function that restores the previous. */
 export function setRequestLogWriter(writer: LogWriter): () => void {
-  const previous = writeLine;
-  writeLine = writer;
+  const previous = writeBlock;
+  writeBlock = (lines) => lines.forEach((line) => writer(line));
   return () => {
-    writeLine = previous;
+    writeBlock = previous;
   };
 }
 
 /** The request body as the repository gave it, before encoding; kept for the log. */
 const bodySources = new WeakMap<object, unknown>();
 
-export function rememberBody(config: InternalAxiosRequestConfig, body: unknown): void {
+export function rememberBody(config: RequestConfig, body: unknown): void {
   bodySources.set(config, body);
 }
 
-export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function logRequest(config: RequestConfig): RequestConfig {
   const rows: [string, unknown][] = [
     ["Query", config.params],
-    ["Headers", config.headers?.toJSON?.() ?? config.headers],
+    ["Headers", plainHeaders(config.headers)],
   ];
   const body = bodySources.has(config) ? bodySources.get(config) : config.data;
   if (body instanceof MultipartForm) {
@@ -96,11 +106,11 @@ export function logRequest(config: InternalAxiosRequestConfig): InternalAxiosReq
   } else {
     rows.push(["Body", body]);
   }
-  print(`Request ${(config.method ?? "get").toUpperCase()} ${fullUrl(config)}`, rows);
+  print(`Request ${config.method.toUpperCase()} ${fullUrl(config)}`, rows);
   return config;
 }
 
-export function logResponse(response: AxiosResponse): AxiosResponse {
+export function logResponse(response: ClientResponse): ClientResponse {
   print(`Response ${response.status} ${fullUrl(response.config)}`, [
     ["Headers", plainHeaders(response.headers)],
     ["Body", response.data],
@@ -109,7 +119,7 @@ export function logResponse(response: AxiosResponse): AxiosResponse {
 }
 
 export function logFailure(error: unknown): Promise<never> {
-  const failure = error as Partial<AxiosError>;
+  const failure = error as Partial<ClientError>;
   const where = failure.config ? ` ${fullUrl(failure.config)}` : "";
   print(`Failure ${failure.code ?? (error instanceof Error ? error.name : "unknown")}${where}`, [
     ["Message", failure.message ?? String(error)],
@@ -128,13 +138,12 @@ function byName(parts: readonly (readonly [string, string])[]): Record<string, u
   );
 }
 
-function fullUrl(config: { baseURL?: string; url?: string }): string {
-  return maskText(`${config.baseURL ?? ""}${config.url ?? ""}`);
+function fullUrl(config: RequestConfig): string {
+  return maskText(requestUrl({ baseURL: config.baseURL, url: config.url }));
 }
 
-function plainHeaders(headers: unknown): unknown {
-  const withJson = headers as { toJSON?: () => unknown } | undefined;
-  return typeof withJson?.toJSON === "function" ? withJson.toJSON() : headers;
+function plainHeaders(headers: Headers): Record<string, string> {
+  return Object.fromEntries(headers);
 }
 
 // What the customer sent or received: kept out of a release build's log.
@@ -146,10 +155,10 @@ function print(title: string, rows: [string, unknown][]): void {
   for (const [label, value] of rows) {
     if (value === undefined || value === null || value === "") continue;
     if (!bodies && bodyRows.has(label)) continue;
-    lines.push(`│ ${label}: ${compact(maskSecrets(value))}`);
+    lines.push(`│ ${label}: ${cut(compact(maskSecrets(value)))}`);
   }
   lines.push("└");
-  for (const line of lines) for (const piece of wrap(line)) writeLine(piece);
+  writeBlock(lines.flatMap(wrap));
 }
 
 function compact(value: unknown): string {
@@ -164,6 +173,12 @@ function compact(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** Masked first, then cut, so a cut never splits a secret out of its mask. */
+function cut(text: string): string {
+  if (text.length <= LOGGED_VALUE_MAX) return text;
+  return `${text.slice(0, LOGGED_VALUE_MAX)}… (${text.length - LOGGED_VALUE_MAX} more characters)`;
 }
 
 /** Hard wrap to the width; continuation lines keep the frame. */

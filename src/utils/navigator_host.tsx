@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -141,6 +142,9 @@ type LayerState = "top" | "covered" | "closing" | "beneath";
 
 function RouteLayer({ entry, state }: { entry: NavEntry; state: LayerState }) {
   const { route } = entry;
+  // Built once per entry: a push or pop above leaves the screen's element as it was, so its
+  // whole tree is not rendered again just because the layer became covered.
+  const page = useMemo(() => route.build(), [route]);
   const style = { "--route-fade": `${route.transitionMs}ms` } as CSSProperties;
   const className = [
     "route-layer",
@@ -159,7 +163,7 @@ function RouteLayer({ entry, state }: { entry: NavEntry; state: LayerState }) {
       inert={state !== "top"}
       aria-hidden={state === "top" ? undefined : true}
     >
-      <RouteEntryContext.Provider value={entry}>{route.build()}</RouteEntryContext.Provider>
+      <RouteEntryContext.Provider value={entry}>{page}</RouteEntryContext.Provider>
     </div>
   );
 }

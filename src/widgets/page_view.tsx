@@ -1,6 +1,6 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, type ReactNode } from "react";
 import type { PageController } from "../providers/page_controller";
+import { useDeferredCarousel } from "./deferred_carousel";
 
 // Embla counts its scroll speed in its own units; this is about 200 ms for a page.
 const emblaDuration = 20;
@@ -19,12 +19,17 @@ export function PageView({
   swipeable?: boolean;
   label?: string;
 }) {
-  const [viewport, embla] = useEmblaCarousel({
-    startIndex: controller.page,
-    watchDrag: swipeable,
-    duration: emblaDuration,
-    direction: document.documentElement.dir === "rtl" ? "rtl" : "ltr",
-  });
+  const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
+  // Made on the page the controller holds then: a move before the code arrived is kept.
+  const [viewport, embla, wake] = useDeferredCarousel(
+    () => ({
+      startIndex: controller.page,
+      watchDrag: swipeable,
+      duration: emblaDuration,
+      direction,
+    }),
+    `${direction} ${swipeable}`,
+  );
 
   useEffect(() => {
     if (!embla) return;
@@ -34,15 +39,21 @@ export function PageView({
       onPageChanged?.(page);
     };
     embla.on("select", select);
+    // Woken late, it may start on a page moved to meanwhile: report where it stands.
+    select();
     return () => {
       embla.off("select", select);
     };
   }, [embla, controller, onPageChanged]);
 
-  useEffect(() => {
-    if (!embla) return;
-    return controller.attach((move) => embla.scrollTo(move.page, move.durationMs === 0));
-  }, [embla, controller]);
+  // A move before the carousel runs wakes it; it is then made on the page moved to.
+  useEffect(
+    () =>
+      controller.attach((move) =>
+        embla ? embla.scrollTo(move.page, move.durationMs === 0) : wake(),
+      ),
+    [embla, controller, wake],
+  );
 
   return (
     <div className="page-view" ref={viewport} aria-roledescription="carousel" aria-label={label}>

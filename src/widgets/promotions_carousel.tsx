@@ -1,9 +1,9 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, type KeyboardEvent } from "react";
+import { useEffect, useRef, type KeyboardEvent } from "react";
 import { AppColors } from "../constants/app_colors";
 import type { Promotion } from "../models/promotions_model/promotion";
 import { h, r, w } from "../utils/scaling";
 import { TapBox } from "./buttons/tap_box";
+import { useDeferredCarousel } from "./deferred_carousel";
 import { AppIcon } from "./icons";
 import { NetworkImage } from "./network_image";
 
@@ -18,14 +18,27 @@ export function PromotionsCarousel({
   promotions: readonly Promotion[];
   rtl: boolean;
 }) {
-  const [viewport, embla] = useEmblaCarousel({
-    loop: true,
-    align: "center",
-    startIndex: 0,
-    direction: rtl ? "rtl" : "ltr",
-  });
-  const previous = useCallback(() => embla?.scrollPrev(), [embla]);
-  const next = useCallback(() => embla?.scrollNext(), [embla]);
+  const direction = rtl ? "rtl" : "ltr";
+  const [viewport, embla, wake] = useDeferredCarousel(
+    () => ({ loop: true, align: "center", startIndex: 0, direction }),
+    direction,
+  );
+  // Steps asked for before the carousel woke, taken as soon as it does.
+  const pending = useRef(0);
+  useEffect(() => {
+    if (!embla) return;
+    for (; pending.current > 0; pending.current--) embla.scrollNext();
+    for (; pending.current < 0; pending.current++) embla.scrollPrev();
+  }, [embla]);
+  const step = (by: 1 | -1) => {
+    if (!embla) {
+      pending.current += by;
+      wake();
+    } else if (by > 0) embla.scrollNext();
+    else embla.scrollPrev();
+  };
+  const previous = () => step(-1);
+  const next = () => step(1);
 
   const onKeyDown = (event: KeyboardEvent) => {
     const forward = rtl ? "ArrowLeft" : "ArrowRight";

@@ -51,7 +51,7 @@ describe("store update prompt", () => {
   it("asks once, records the time, opens the listing and closes", async () => {
     const f = fakes(newer);
     const view = await show(f);
-    const dialog = screen.getByRole("alertdialog", { name: "Update App?" });
+    const dialog = await screen.findByRole("alertdialog", { name: "Update App?" });
     expect(dialog.textContent).toContain(
       "A new version of Laundry is available! Version 1.2.0 is now available-you have 1.0.0.",
     );
@@ -81,7 +81,7 @@ describe("store update prompt", () => {
       999_999,
     );
     await show(f, "tr");
-    const dialog = screen.getByRole("alertdialog", { name: "Uygulamayı Güncelle?" });
+    const dialog = await screen.findByRole("alertdialog", { name: "Uygulamayı Güncelle?" });
     expect(dialog.textContent).toContain("Yayın Notları");
     expect(dialog.textContent).toContain("Faster pick-ups");
     await userEvent.click(screen.getByRole("button", { name: "ŞİMDİ GÜNCELLE" }));
@@ -105,7 +105,7 @@ describe("store update prompt", () => {
     ["de", "Update App?", "UPDATE NOW"],
   ])("speaks %s", async (language, title, button) => {
     await show(fakes(newer), language);
-    expect(screen.getByRole("alertdialog", { name: title })).toBeTruthy();
+    expect(await screen.findByRole("alertdialog", { name: title })).toBeTruthy();
     expect(screen.getByRole("button", { name: button })).toBeTruthy();
   });
 });

@@ -1,60 +1,65 @@
-// Installs catalogues into the message registry. Every catalogue is part of the app, so
-// each loader completes at once and nothing is fetched later.
+// Installs catalogues into the message registry. English needs no catalogue of its own at run
+// time: every message getter holds its English text. The others are fetched on first use, so
+// the app's first load carries none of them.
 
 import { verifiedLocale } from "./locale_names";
-import type { MessageLookup } from "./message_lookup";
+import { MessageLookup } from "./message_lookup";
 import { initializeInternalMessageLookup } from "./message_registry";
-import { messages as messagesAr } from "./messages_ar";
-import { messages as messagesBn } from "./messages_bn";
-import { messages as messagesEn } from "./messages_en";
-import { messages as messagesTr } from "./messages_tr";
 
-const loaded = (): Promise<void> => Promise.resolve();
+type Catalogue = { messages: MessageLookup };
 
-const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ["ar", loaded],
-  ["bn", loaded],
-  ["en", loaded],
-  ["tr", loaded],
+/** Lookups of English find nothing, and the getters answer their own English texts. */
+const english = new MessageLookup("en", () => ({}));
+
+const _deferredLibraries: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map([
+  ["ar", () => import("./messages_ar").then((m: Catalogue) => m.messages)],
+  ["bn", () => import("./messages_bn").then((m: Catalogue) => m.messages)],
+  ["en", () => Promise.resolve(english)],
+  ["tr", () => import("./messages_tr").then((m: Catalogue) => m.messages)],
 ]);
 
-function _findExact(localeName: string): MessageLookup | null {
-  switch (localeName) {
-    case "ar":
-      return messagesAr;
-    case "bn":
-      return messagesBn;
-    case "en":
-      return messagesEn;
-    case "tr":
-      return messagesTr;
-    default:
-      return null;
-  }
+const fetched = new Map<string, MessageLookup>();
+const fetching = new Map<string, Promise<MessageLookup>>();
+
+function available(localeName: string): string | null {
+  return verifiedLocale(localeName, (name) => _deferredLibraries.has(name));
 }
 
-function _messagesExistFor(localeName: string): boolean {
-  try {
-    return _findExact(localeName) !== null;
-  } catch {
-    return false;
-  }
+function install(localeName: string, lookup: MessageLookup): void {
+  initializeInternalMessageLookup().addLocale(localeName, () => lookup);
 }
 
-function _findGeneratedMessagesFor(localeName: string): MessageLookup | null {
-  const actual = verifiedLocale(localeName, _messagesExistFor);
-  return actual === null ? null : _findExact(actual);
+/** Whether the catalogue for `localeName` is in place, so its texts show at once. */
+export function messagesReady(localeName: string): boolean {
+  const name = available(localeName);
+  return name === null || fetched.has(name) || name === "en";
 }
 
 /**
- * Makes the catalogue for `localeName` available. The work is done before this returns;
- * the answer is true when a catalogue fits the name, false (changing nothing) otherwise.
+ * Makes the catalogue for `localeName` available: true once it is in place, false (changing
+ * nothing) when no catalogue fits the name. A catalogue fetched before is installed at once.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
-  const available = verifiedLocale(localeName, (name) => _deferredLibraries.has(name));
-  const loader = available === null ? undefined : _deferredLibraries.get(available);
-  if (available === null || loader === undefined) return Promise.resolve(false);
-  void loader();
-  initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  const name = available(localeName);
+  const loader = name === null ? undefined : _deferredLibraries.get(name);
+  if (name === null || loader === undefined) return Promise.resolve(false);
+  const ready = fetched.get(name) ?? (name === "en" ? english : undefined);
+  if (ready) {
+    install(name, ready);
+    return Promise.resolve(true);
+  }
+  let pending = fetching.get(name);
+  if (!pending) {
+    pending = loader().then((lookup) => {
+      fetched.set(name, lookup);
+      return lookup;
+    });
+    // A failed fetch can be tried again.
+    pending.catch(() => fetching.delete(name));
+    fetching.set(name, pending);
+  }
+  return pending.then((lookup) => {
+    install(name, lookup);
+    return true;
+  });
 }

@@ -2,6 +2,7 @@
 import { CarItemHiveModel } from "../../models/hive_cart_item_model";
 import type { Product } from "../../models/products_model/product";
 import type { Box, BoxKey } from "../../store";
+import { useBox } from "../../store/use_box";
 
 /** A readable line and the box key it is stored under: a card acts on that key alone. */
 export interface CartEntry {
@@ -22,6 +23,26 @@ export function readCartLines(cartBox: Box): CartEntry[] {
     }
   }
   return entries;
+}
+
+const decoded = new WeakMap<Box, { revision: number; entries: readonly CartEntry[] }>();
+
+/**
+ * The cart's lines, decoded once per change of the box however many views ask: a list of
+ * product cards shares one reading instead of decoding the cart per card.
+ */
+export function cartLinesOf(cartBox: Box): readonly CartEntry[] {
+  const cached = decoded.get(cartBox);
+  if (cached && cached.revision === cartBox.revision) return cached.entries;
+  const entries = readCartLines(cartBox);
+  decoded.set(cartBox, { revision: cartBox.revision, entries });
+  return entries;
+}
+
+/** The cart's lines for a view, which re-renders on every change of the cart. */
+export function useCartLines(): { cartBox: Box; entries: readonly CartEntry[] } {
+  const cartBox = useBox("laundry_cartBox");
+  return { cartBox, entries: cartLinesOf(cartBox) };
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
@@ -11,7 +12,7 @@ import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { IncDecButtonWithValueV2 } from "../../widgets/inc_dec_button";
 import { NetworkImage } from "../../widgets/network_image";
 import { AppSpacerH, AppSpacerW } from "../../widgets/spacers";
-import { addCartLine, readCartLines, stepLine, type CartEntry } from "./cart_lines";
+import { addCartLine, stepLine, useCartLines, type CartEntry } from "./cart_lines";
 import { currencyOf } from "./cart_summary";
 
 /** The product's own cart line: the first one with its id and name (not a sub-product line). */
@@ -50,10 +51,20 @@ export function addProduct(cartBox: Box, product: Product, serviceName: string):
 
 /** One product: picture, name, badge, prices, and its add button, "Show More" or stepper. */
 export function ChooseItemCard({
+  ref,
+  index,
+  setSize,
+  top,
   product,
   serviceName,
   onShowMore,
 }: {
+  /** A virtualised list measures the card through this, by its `data-index`. */
+  ref?: Ref<HTMLLIElement>;
+  /** Its place in a virtualised list: index, the list's length, and its offset in px. */
+  index?: number;
+  setSize?: number;
+  top?: number;
   product: Product;
   /** The opened service's name, for a product whose answer lacks its own. */
   serviceName: string;
@@ -61,10 +72,10 @@ export function ChooseItemCard({
 }) {
   const s = useS();
   const settingsBox = useBox("laundry_appSettingsBox");
-  const cartBox = useBox("laundry_cartBox");
+  const { cartBox, entries } = useCartLines();
   const language = settingsBox.get("appLocal");
   const currency = currencyOf(settingsBox);
-  const found = productLine(readCartLines(cartBox), product);
+  const found = productLine(entries, product);
 
   const name = getLng(product.nameBn, product.name ?? "", language);
   const badge = discountBadge(product.discountPercentage);
@@ -100,7 +111,26 @@ export function ChooseItemCard({
   }
 
   return (
-    <li style={{ listStyle: "none", paddingTop: h(10) }} aria-label={name}>
+    <li
+      ref={ref}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index === undefined ? undefined : index + 1}
+      style={{
+        listStyle: "none",
+        paddingTop: h(10),
+        ...(top === undefined
+          ? {}
+          : {
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${top}px)`,
+            }),
+      }}
+      aria-label={name}
+    >
       <div
         style={{
           boxSizing: "border-box",

@@ -1,5 +1,13 @@
 import { useAtom, useSetAtom } from "jotai/react";
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type RefObject,
+} from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, argb } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
@@ -31,7 +39,7 @@ import { ErrorTextWidget } from "../../widgets/message_texts";
 import { ScreenWrapper } from "../../widgets/screen_wrapper";
 import { AppSpacerH } from "../../widgets/spacers";
 import { openLogin } from "../homePage/open_login";
-import { readCartLines } from "./cart_lines";
+import { useCartLines } from "./cart_lines";
 import { cartSummary, currencyOf, minimumOrderText, shopTerms } from "./cart_summary";
 import { ChooseItemCard } from "./choose_item_card";
 import { SubPrductBottomSheet } from "./sub_prduct_bottom_sheet";
@@ -223,28 +231,74 @@ function Products({
   onShowMore: (product: Product) => void;
 }) {
   const [state] = useNotifierState(productsProvider);
+  const scroller = useRef<HTMLDivElement>(null);
   let content = null;
   if (state.kind === "loading") content = <LoadingWidget showBG={false} />;
   else if (state.kind === "error") content = <ErrorTextWidget text={state.error} />;
   else if (state.kind === "loaded") {
     content = (
-      <ul style={{ margin: 0, padding: 0 }}>
-        {(state.data.data?.products ?? []).map((product, i) => (
+      <ProductList
+        products={state.data.data?.products ?? []}
+        scroller={scroller}
+        serviceName={serviceName}
+        onShowMore={onShowMore}
+      />
+    );
+  }
+  return (
+    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(20)}` }}>
+      {content}
+      <AppSpacerH height={10} />
+    </div>
+  );
+}
+
+/** A card's height before it is measured. */
+const estimatedCardPx = 110;
+
+/**
+ * The cards, virtualised: only those in or near view are built, so a long list opens as fast
+ * as a short one. Each card says its place in the whole list to assistive technology.
+ */
+function ProductList({
+  products,
+  scroller,
+  serviceName,
+  onShowMore,
+}: {
+  products: readonly Product[];
+  scroller: RefObject<HTMLDivElement | null>;
+  serviceName: string;
+  onShowMore: (product: Product) => void;
+}) {
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's own state
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedCardPx,
+    overscan: 4,
+  });
+  return (
+    <ul
+      data-rows={products.length}
+      style={{ margin: 0, padding: 0, position: "relative", height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const product = products[row.index]!;
+        return (
           <ChooseItemCard
-            key={product.id ?? `at-${i}`}
+            key={product.id ?? `at-${row.index}`}
+            ref={virtualizer.measureElement}
+            index={row.index}
+            setSize={products.length}
+            top={row.start}
             product={product}
             serviceName={serviceName}
             onShowMore={onShowMore}
           />
-        ))}
-      </ul>
-    );
-  }
-  return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${w(20)}` }}>
-      {content}
-      <AppSpacerH height={10} />
-    </div>
+        );
+      })}
+    </ul>
   );
 }
 
@@ -254,12 +308,12 @@ function OrderBar() {
   const refresh = useRefresh();
   const [settings] = useNotifierState(settingsProvider);
   const settingsBox = useBox("laundry_appSettingsBox");
-  const cartBox = useBox("laundry_cartBox");
+  const { entries } = useCartLines();
   const authBox = useBox("laundry_authBox");
   const currency = currencyOf(settingsBox);
   const terms = shopTerms(settings, settingsBox);
   const summary = cartSummary(
-    readCartLines(cartBox).map((e) => e.line),
+    entries.map((e) => e.line),
     terms,
     null,
   );

@@ -21,7 +21,7 @@ import { NotSignedInwidget } from "../../widgets/not_signed_in_widget";
 import { useRequestSlot } from "../../widgets/request_slot";
 import { AppSpacerH } from "../../widgets/spacers";
 import { openLogin } from "../homePage/open_login";
-import { readCartLines } from "./cart_lines";
+import { cartLinesOf } from "./cart_lines";
 import {
   appliedCoupon,
   cartSummary,
@@ -87,7 +87,7 @@ function CartBody() {
   });
   const [code, setCode] = useState("");
 
-  const entries = readCartLines(cartBox);
+  const entries = cartLinesOf(cartBox);
   const lines = entries.map((entry) => entry.line);
   const currency = currencyOf(settingsBox);
   const terms = shopTerms(settingsState, settingsBox);

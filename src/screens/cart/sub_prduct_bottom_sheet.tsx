@@ -11,7 +11,7 @@ import { h, r, w } from "../../utils/scaling";
 import { AppTextButton } from "../../widgets/buttons/app_buttons";
 import { IncDecButtonWithValueV2 } from "../../widgets/inc_dec_button";
 import { AppSpacerH } from "../../widgets/spacers";
-import { addCartLine, readCartLines, stepLine, type CartEntry } from "./cart_lines";
+import { addCartLine, stepLine, useCartLines, type CartEntry } from "./cart_lines";
 import { cartSubtotal, currencyOf } from "./cart_summary";
 
 const accent = argb(0xff7b39fd);
@@ -57,9 +57,8 @@ export function SubPrductBottomSheet({
 }) {
   const s = useS();
   const settingsBox = useBox("laundry_appSettingsBox");
-  const cartBox = useBox("laundry_cartBox");
+  const { cartBox, entries } = useCartLines();
   const currency = currencyOf(settingsBox);
-  const entries = readCartLines(cartBox);
   const total = cartSubtotal(entries.map((e) => e.line));
   const heading = useRef<HTMLHeadingElement>(null);
   // Focus moves into the sheet when it opens and back to where it was when it closes.

@@ -1,5 +1,5 @@
 import { useSetAtom } from "jotai/react";
-import { useState, type ReactNode } from "react";
+import { Suspense, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AppColors, argb } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
@@ -28,11 +28,17 @@ import { ErrorTextWidget, MessageTextWidget } from "../../widgets/message_texts"
 import { NetworkImage } from "../../widgets/network_image";
 import { PromotionsCarousel } from "../../widgets/promotions_carousel";
 import { AppSpacerH, AppSpacerW } from "../../widgets/spacers";
-import { HomeOrderTile } from "../order/home_order_tile";
+import { fromModule } from "../../utils/lazy_screen";
 import { HomePage, useHomePageSwitch } from "./home_page_switch";
 import { useOpenLogin } from "./open_login";
 
 const headingColor = argb(0xff000408);
+
+// The tiles and their virtualiser load with the orders, after the first paint.
+const { Screen: HomeOrderList } = fromModule(
+  () => import("../order/home_order_list"),
+  "HomeOrderList",
+);
 
 /** The page the app opens on: greeting, promotions, service categories and the orders. */
 export function HomeTab() {
@@ -44,6 +50,7 @@ export function HomeTab() {
   // The header and the orders count any stored token; the layout wants a non-empty one.
   const signedIn = holdsToken(authBox);
   const hasRealToken = hasToken(authBox);
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <section
@@ -57,13 +64,13 @@ export function HomeTab() {
       }}
     >
       <Header signedIn={signedIn} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <AppSpacerH height={20} />
         <Promotions />
         <AppSpacerH height={32} />
         <div style={{ padding: `0 ${w(40)}` }}>
           <Services row={hasRealToken} />
-          {signedIn ? <Orders /> : <AppSpacerH height={140} />}
+          {signedIn ? <Orders scroller={scroller} /> : <AppSpacerH height={140} />}
         </div>
       </div>
     </section>
@@ -237,7 +244,7 @@ function useOpenService(): (service: Service) => void {
   };
 }
 
-function Orders() {
+function Orders({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
   const s = useS();
   const [state] = useNotifierState(allOrdersProvider);
   const switchTo = useHomePageSwitch();
@@ -271,9 +278,9 @@ function Orders() {
         </button>
       </div>
       <AppSpacerH height={16} />
-      {orders.map((order, i) => (
-        <HomeOrderTile key={order.id ?? `at-${i}`} order={order} />
-      ))}
+      <Suspense fallback={null}>
+        <HomeOrderList orders={orders} scroller={scroller} />
+      </Suspense>
       <AppSpacerH height={140} />
     </>
   );

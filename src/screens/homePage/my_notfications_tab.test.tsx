@@ -1,7 +1,7 @@
 // The notifications page over a list and calls the test answers by hand.
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AxiosError } from "axios";
+import { clientFailure } from "../../services/testing/client_errors";
 import { createStore } from "jotai";
 import { Provider } from "jotai/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -127,7 +127,7 @@ describe("notifications tab", () => {
   it("brings a card back with the message when its call fails, and refetches after success", async () => {
     const toasts: string[] = [];
     const stop = onToast((_kind, text) => toasts.push(text));
-    const failure = new AxiosError("down", AxiosError.ERR_NETWORK);
+    const failure = clientFailure("ERR_NETWORK", "down");
     const remove = vi
       .spyOn(NotificationFunctions, "deleteNotification")
       .mockRejectedValueOnce(failure)

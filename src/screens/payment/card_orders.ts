@@ -2,9 +2,9 @@
 // payment intent (so a second try confirms it again instead of charging twice) and, once the
 // provider has taken the money, the report the shop has not yet accepted. One box, kept apart
 // from the user box, which logout clears.
-import axios, { type AxiosInstance } from "axios";
 import { formatAmount, parseAmount } from "../../misc/money";
 import type { OrderDetailsModel } from "../../models/order_details_model/order_details_model";
+import { isClientError, type HttpClient } from "../../services/http_client";
 import type { Box } from "../../store/box";
 
 export const cardOrdersBoxName = "laundry_paymentsBox";
@@ -64,7 +64,7 @@ export type ReportOutcome =
   | { kind: "failed"; error: unknown };
 
 /** POST /payments with the order id, the intent id (for the shop to check) and "succeeded". */
-export async function sendReport(backend: AxiosInstance, order: CardOrder): Promise<ReportOutcome> {
+export async function sendReport(backend: HttpClient, order: CardOrder): Promise<ReportOutcome> {
   try {
     await backend.post("/payments", {
       order_id: order.orderId,
@@ -78,7 +78,7 @@ export async function sendReport(backend: AxiosInstance, order: CardOrder): Prom
 }
 
 function orderUnknown(error: unknown): boolean {
-  if (!axios.isAxiosError(error)) return false;
+  if (!isClientError(error)) return false;
   const status = error.response?.status;
   if (status === 404) return true;
   const body: unknown = error.response?.data;
@@ -88,7 +88,7 @@ function orderUnknown(error: unknown): boolean {
 
 export interface ReportSender {
   readonly book: CardOrderBook;
-  backend(): AxiosInstance;
+  backend(): HttpClient;
   /** The signed-in customer's user id, or null when nobody is signed in. */
   userId(): string | null;
 }
@@ -142,7 +142,7 @@ export async function readOrderCharge(
   try {
     order = (await details(orderId)).data?.order ?? null;
   } catch (error) {
-    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+    const status = isClientError(error) ? error.response?.status : undefined;
     return status === 404 ? { kind: "unknownOrder" } : { kind: "failed" };
   }
   if (order === null) return { kind: "failed" };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import axios from "axios";
+import { httpClient } from "../../services/http_client";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PaymentSheetError, type PaymentSheet } from "../../platform/payment_sheet";
 import {
@@ -93,7 +93,7 @@ async function environment(
 ) {
   const lines: string[] = [];
   const box = await testStore().store.openBox(cardOrdersBoxName);
-  const backend = () => axios.create({ baseURL: `${origin}/api`, adapter: "http" });
+  const backend = () => jsonClient(`${origin}/api`);
   const env: PaymentEnvironment = {
     sheet,
     paymentsApiUrl: origin,
@@ -110,6 +110,21 @@ async function environment(
     log: (line) => lines.push(line),
   };
   return { env, lines, user, book: env.cardOrders };
+}
+
+/** A plain client to the shop: objects go out as JSON, answers come back parsed. */
+function jsonClient(baseURL: string) {
+  return httpClient({
+    baseURL,
+    headers: { "content-type": "application/json" },
+    transport: { timeoutMs: false },
+    requestSteps: [(config) => ({ ...config, data: JSON.stringify(config.data) })],
+    answerSteps: [],
+    decode: (bytes) => {
+      const text = new TextDecoder().decode(bytes);
+      return text === "" ? text : (JSON.parse(text) as unknown);
+    },
+  });
 }
 
 const form = (request: ReceivedRequest) => request.body.toString("utf8");

@@ -1,7 +1,6 @@
 // Card payment of one placed order: the provider's customer, a payment intent and an ephemeral
 // key through our payment relay (which holds the provider's secret key and answers in the
 // provider's shapes), then the payment sheet, then the report to the shop's backend.
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
 import { isDevelopmentBuild, settings } from "../../config/settings";
 import { parseAmount } from "../../misc/money";
 import { StripePaymentData } from "../../models/stripe_payment_data/stripe_payment_data";
@@ -11,8 +10,14 @@ import {
   type PaymentSheet,
   type PaymentSheetParams,
 } from "../../platform/payment_sheet";
-import { transportOptions } from "../../platform/http_transport";
+import { transportFor } from "../../platform/http_transport";
 import { getDio } from "../../services/api_service";
+import {
+  httpClient,
+  isClientError,
+  type ClientResponse,
+  type HttpClient,
+} from "../../services/http_client";
 import { NetworkExceptions } from "../../services/network_exceptions";
 import {
   dismissToast,
@@ -50,7 +55,7 @@ export interface PaymentEnvironment {
   readUser(key: string): unknown;
   writeUser(key: string, value: string): Promise<void>;
   /** The shop backend's client, for the payment report. */
-  backend(): AxiosInstance;
+  backend(): HttpClient;
   /** The card orders kept on the device: their intents and the reports still due. */
   readonly cardOrders: CardOrderBook;
   /** The signed-in customer's user id, or null. */
@@ -367,42 +372,46 @@ export class PaymentController {
   }
 
   /** A new client for the relay, which takes the shop token where the provider takes its key. */
-  getStripeDio(): AxiosInstance {
-    const client = axios.create({
+  getStripeDio(): HttpClient {
+    const log = this.env.log;
+    return httpClient({
+      baseURL: "",
       headers: {
         Accept: "application/json",
         Authorization: `Bearer ${this.env.shopToken()}`,
         "Content-Type": "application/x-www-form-urlencoded",
       },
-      responseType: "json",
       // A hanging call would hold the payment's guard for good.
-      ...transportOptions(settings.connectTimeoutMs, settings.receiveTimeoutMs),
+      transport: transportFor(settings.connectTimeoutMs, settings.receiveTimeoutMs),
+      requestSteps: [
+        (config) => {
+          log(`--> ${config.method.toUpperCase()} ${config.url}`);
+          return config;
+        },
+      ],
+      answerSteps: [
+        [
+          (response) => {
+            log(`<-- ${response.status} ${response.config.url}`);
+            return response;
+          },
+          (error: unknown) => {
+            const status = isClientError(error) ? (error.response?.status ?? "") : "";
+            log(`<-- ${status} failed: ${describe(error)}`);
+            return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        ],
+      ],
+      decode: jsonOrText,
     });
-    const log = this.env.log;
-    client.interceptors.request.use((config) => {
-      log(`--> ${(config.method ?? "get").toUpperCase()} ${config.url ?? ""}`);
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        log(`<-- ${response.status} ${response.config.url ?? ""}`);
-        return response;
-      },
-      (error: unknown) => {
-        const status = axios.isAxiosError(error) ? (error.response?.status ?? "") : "";
-        log(`<-- ${status} failed: ${describe(error)}`);
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-    return client;
   }
 
   private post(
-    client: AxiosInstance,
+    client: HttpClient,
     path: string,
     pairs: FormPairs,
     headers: Record<string, string> = {},
-  ): Promise<AxiosResponse<unknown>> {
+  ): Promise<ClientResponse<unknown>> {
     return client.post<unknown>(`${this.env.paymentsApiUrl}${path}`, encodeForm(pairs), {
       headers,
     });
@@ -425,9 +434,22 @@ function reusable(intent: Json, amount: string): boolean {
   );
 }
 
+const utf8 = new TextDecoder();
+
+/** The relay answers JSON; a body that does not parse is kept as its text. */
+function jsonOrText(bytes: Uint8Array): unknown {
+  const text = utf8.decode(bytes);
+  if (text === "") return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** A failure's text for the log: its message only, never a request's headers or body. */
 function describe(error: unknown): string {
-  if (axios.isAxiosError(error)) {
+  if (isClientError(error)) {
     const body = error.response?.data;
     const message = isJson(body) && isJson(body.error) ? body.error.message : undefined;
     return ` ${error.message}${typeof message === "string" ? ` (${message})` : ""}`;
