@@ -22,8 +22,8 @@ const answerPath: Record<List, string> = { orders: "/orders", notifications: "/n
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-/** Logs in through the login screen; the boxes then keep the sign-in for every reload. */
-async function signIn(page: Page, url: string): Promise<void> {
+/** Opens the app and waits for the home screen, skipping the onboarding of a first start. */
+export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   const top = page.locator("[data-route-top]");
   await top
@@ -32,7 +32,13 @@ async function signIn(page: Page, url: string): Promise<void> {
   if ((await top.getAttribute("data-route")) === "/onBoarding") {
     await page.getByRole("button", { name: "Skip" }).click();
   }
-  await page.locator('[data-route-top][data-route="/homeScreen"]').waitFor();
+  await page.locator('[data-route-top][data-route="/homeScreen"]').waitFor({ timeout: 20_000 });
+}
+
+/** Logs in through the login screen; the boxes then keep the sign-in for every reload. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await openHome(page, url);
+  const top = page.locator("[data-route-top]");
   await page.getByRole("navigation").getByRole("button", { name: "My Cart" }).click();
   await top.getByRole("button", { name: /^(Sign Up|Login|Log in)$/i }).click();
   await page.locator('[data-route-top][data-route="/loginScreen"]').waitFor();

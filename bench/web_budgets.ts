@@ -17,7 +17,7 @@ import {
 import { buildAndPreview, type PreviewedBuild } from "../dev/preview_build.ts";
 import { startShop } from "../dev/shop/server.ts";
 import { findChromium, quietChromiumArgs } from "../e2e/chromium.ts";
-import { benchLists } from "./lists.ts";
+import { benchLists, openHome } from "./lists.ts";
 import { moduleShares, type ModuleShare } from "./module_sizes.ts";
 import { startRelay } from "../relay/server.ts";
 import { readSettings } from "../relay/settings.ts";
@@ -184,15 +184,7 @@ async function firstLoadPaths(url: string, chromiumPath: string): Promise<Set<st
       const at = new URL(response.url());
       if (at.origin === origin && /\.(?:js|css)$/.test(at.pathname)) fetched.add(at.pathname);
     });
-    await page.goto(url);
-    const top = page.locator("[data-route-top]");
-    await top
-      .and(page.locator('[data-route="/onBoarding"], [data-route="/homeScreen"]'))
-      .waitFor({ timeout: 20_000 });
-    if ((await top.getAttribute("data-route")) === "/onBoarding") {
-      await page.getByRole("button", { name: "Skip" }).click();
-    }
-    await page.locator('[data-route-top][data-route="/homeScreen"]').waitFor({ timeout: 10_000 });
+    await openHome(page, url);
     await page.getByRole("navigation").getByRole("button", { name: "My Cart" }).waitFor();
     await page.waitForLoadState("networkidle");
     return fetched;
