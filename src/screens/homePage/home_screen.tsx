@@ -46,15 +46,18 @@ export function HomeScreen() {
   // A card order left unpaid opens its success screen, once per customer and run, unless the
   // customer has moved on from home meanwhile.
   const navigator = useNavigator();
+  const cardOrders = useBox("laundry_paymentsBox");
   useEffect(() => {
-    // Loaded apart: the payment code is not part of the home screen's first load.
+    // Loaded apart, and only when the device keeps a card order: the payment code is not part
+    // of the home screen's first load.
+    if (cardOrders.count() === 0) return;
     void import("../payment/card_order_resume").then(({ reopenUnpaidCardOrder }) =>
       reopenUnpaidCardOrder((args) => {
         if (navigator.current?.name !== Routes.homeScreen) return;
         void navigator.pushNamedAndRemoveUntil(Routes.orderSuccessScreen, () => false, args);
       }),
     );
-  }, [navigator]);
+  }, [navigator, cardOrders]);
 
   // A loaded profile's payment-provider id (or null when it has none) goes to the user box.
   const stripeId =
