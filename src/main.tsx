@@ -10,6 +10,7 @@ import { appProviderStore } from "./providers/provider_kinds";
 import { appNotifications } from "./push_notifications";
 import { main } from "./startup";
 import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./store/browser";
+import { loadFailureTexts } from "./services/error_text";
 import { loadToasts } from "./services/toast_service";
 import { chooseLocale, deviceLocale } from "./utils/locale_resolution";
 import { preloadScreens } from "./utils/routes";
@@ -49,6 +50,7 @@ void started.then(() =>
   setTimeout(() => {
     preloadScreens();
     loadToasts().catch(() => {});
+    loadFailureTexts().catch(() => {});
     preloadCarousel();
     // Card payments the shop has not yet accepted are reported again (the home screen does so
     // too when it shows; this covers a start that stays on onboarding).

@@ -6,7 +6,6 @@ import { DefaultFirebaseOptions } from "./firebase_options";
 import type { NotificationContext } from "./push_notifications";
 import type { PaymentSdk } from "./platform/payment_sdk";
 import type { PushMessagingPlatform } from "./platform/push_messaging";
-import { StartupErrorView } from "./startup_error_view";
 
 export const appBoxNames = [
   "laundry_appSettingsBox",
@@ -80,6 +79,8 @@ export async function main<S extends OpeningBoxStore>(deps: StartupDeps<S>): Pro
     store = await openAppBoxes(deps.createBoxStore, deps.boxDirectory);
   } catch (error) {
     logError(`Start-up: the boxes could not be opened: ${describe(error)}`);
+    // Only a failed start needs this view, so its code stays out of the first load.
+    const { StartupErrorView } = await import("./startup_error_view");
     deps.render(<StartupErrorView error={error} />);
     return;
   }

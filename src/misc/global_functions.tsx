@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from "react";
 import { AppTextDecor, type TextStyle } from "../constants/app_text_decor";
 import { h } from "../utils/scaling";
 import { isArabic, storedAppLocal } from "./app_local";
-import { setStatusBarStyle } from "../platform/status_bar";
+import { setAppStatusBar } from "../platform/status_bar";
 import { formatAmount, parseAmount, sumLines, toPounds } from "./money";
 
 /** What `calculateTotal` reads of a cart line. */
@@ -95,6 +95,6 @@ export const AppGFunctions = {
 
   /** A transparent status bar with dark icons. */
   changeStatusBarColor(): void {
-    setStatusBarStyle({ transparent: true, darkIcons: true });
+    setAppStatusBar();
   },
 };

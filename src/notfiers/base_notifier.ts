@@ -3,7 +3,7 @@
 // loading, await the repository, then loaded or error (with the message of NetworkExceptions),
 // the newest request of a notifier alone deciding its state.
 import { ApiState } from "../services/api_state";
-import { NetworkExceptions } from "../services/network_exceptions";
+import { loadFailureTexts, UNEXPECTED } from "../services/error_text";
 import { logFailure } from "./failure_log";
 
 export type StateListener<S> = (state: S) => void;
@@ -58,7 +58,13 @@ export class BaseNotifier<T> extends StateNotifier<ApiState<T>> {
       const data = await (options.logFailure ? logFailure(request) : request());
       if (current()) this.setState(ApiState.loaded(data));
     } catch (error) {
-      if (current()) this.setState(ApiState.error(NetworkExceptions.errorText(error)));
+      if (!current()) return;
+      const text = await loadFailureTexts().then(
+        ({ NetworkExceptions }) => (current() ? NetworkExceptions.errorText(error) : null),
+        // The code could not be fetched, so the connection is gone: what a dropped one shows.
+        () => UNEXPECTED,
+      );
+      if (text !== null && current()) this.setState(ApiState.error(text));
     }
   }
 }

@@ -6,7 +6,7 @@ import type { OrderPlaceModel } from "../models/order_place_model/order_place_mo
 import type { SchedulesModel } from "../models/schedules_model/schedules_model";
 import type { IOrderRepo } from "../repos/order_repo";
 import { BaseNotifier } from "./base_notifier";
-import { PlacingMemory, orderIds, placedByUnclearTap, shopRefused } from "./order_placing";
+import { PlacingMemory, orderIds, shopRefused } from "./order_placing";
 
 /**
  * Action: places an order; a failure is written to the debug log before it becomes the error.
@@ -32,6 +32,7 @@ export class PlaceOrderNotifier extends BaseNotifier<AddOrderModel> {
     if (unclear) {
       // A list that cannot be read fails this try too: placing blind could place it twice.
       const list = await this.repo.getAllOrders("");
+      const { placedByUnclearTap } = await import("./unclear_order_match");
       const placed = placedByUnclearTap(list, body, unclear);
       this.memory.unclear = null;
       if (placed) {

@@ -7,6 +7,11 @@ export interface StatusBarStyle {
 
 let applied: string | undefined;
 
+/** The app's frames' own bar: transparent with dark icons. */
+export function setAppStatusBar(): void {
+  setStatusBarStyle({ transparent: true, darkIcons: true });
+}
+
 /**
  * Sets the system status bar. Frames call this on every build, so a style already applied
  * is not sent again.

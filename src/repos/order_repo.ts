@@ -3,7 +3,7 @@ import { AddOrderModel } from "../models/add_order_model/add_order_model";
 import { AllOrdersModel } from "../models/all_orders_model/all_orders_model";
 import { CouponResponseModel } from "../models/coupon_response_model/coupon_response_model";
 import type { OrderPlaceModel } from "../models/order_place_model/order_place_model";
-import { OrderDetailsModel } from "../models/order_details_model/order_details_model";
+import type { OrderDetailsModel } from "../models/order_details_model/order_details_model";
 import { backendDay } from "../models/schedule_model";
 import { SchedulesModel } from "../models/schedules_model/schedules_model";
 import { logFailure } from "../notfiers/failure_log";
@@ -18,6 +18,9 @@ export interface IOrderRepo {
   getDeliverySchedules(day: Date): Promise<SchedulesModel>;
   getOrderDetails(orderId: string): Promise<OrderDetailsModel>;
 }
+
+// Order details are read only on their own screen, so their models load with the first read.
+const details = () => import("../models/order_details_model/order_details_model");
 
 export class OrderRepo implements IOrderRepo {
   constructor(private readonly client: HttpClient = getDio()) {}
@@ -48,9 +51,11 @@ export class OrderRepo implements IOrderRepo {
   }
 
   getOrderDetails(orderId: string): Promise<OrderDetailsModel> {
-    return logFailure(async () =>
-      OrderDetailsModel.fromMap(await getJson(this.client, `/orders/${orderId}/details`)),
-    );
+    return logFailure(async () => {
+      const json = await getJson(this.client, `/orders/${orderId}/details`);
+      const { OrderDetailsModel } = await details();
+      return OrderDetailsModel.fromMap(json);
+    });
   }
 }
 
@@ -84,9 +89,11 @@ export class OfflineOrderRepo implements IOrderRepo {
   }
 
   getOrderDetails(): Promise<OrderDetailsModel> {
-    return offlineAnswer(async () =>
-      OrderDetailsModel.fromMap((await samples()).OFFLINE_ORDER_DETAILS),
-    );
+    return offlineAnswer(async () => {
+      const { OFFLINE_ORDER_DETAILS } = await samples();
+      const { OrderDetailsModel } = await details();
+      return OrderDetailsModel.fromMap(OFFLINE_ORDER_DETAILS);
+    });
   }
 }
 

@@ -3,12 +3,10 @@
 import type { HttpClient } from "../services/http_client";
 import { isJsonObject, type JsonMap } from "../models/json_reader";
 import { ModelTypeError } from "../services/model_errors";
-import {
-  FormFile,
-  MultipartForm,
-  type FormValue,
-  type MultipartFormOptions,
-} from "../services/multipart";
+import type { FormFile, FormValue, MultipartFormOptions } from "../services/multipart";
+
+// Only uploads build forms, so the form code loads with the first one.
+const multipart = () => import("../services/multipart");
 
 /** The values of a screen's form, sent with their keys unchanged and in their order. */
 export type FormValues = Record<string, FormValue>;
@@ -40,6 +38,7 @@ export async function postForm(
   values: FormValues,
   options?: MultipartFormOptions,
 ): Promise<unknown> {
+  const { MultipartForm } = await multipart();
   const response = await client.post<unknown>(path, MultipartForm.fromMap(values, options));
   return response.data;
 }
@@ -75,5 +74,6 @@ export async function photoFile(file: PickedFile): Promise<FormFile> {
   const extension = dot < 0 || file.path.includes("/", dot) ? "" : file.path.slice(dot + 1);
   const filename = `${Date.now()}.${extension}`;
   console.log(filename);
+  const { FormFile } = await multipart();
   return new FormFile(filename, await file.readBytes());
 }

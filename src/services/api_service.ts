@@ -10,7 +10,7 @@ import {
   type RequestConfig,
 } from "./http_client";
 import { ElQuenthInterceptors } from "./interceptor";
-import { MultipartForm } from "./multipart";
+import { isMultipartForm } from "./multipart_mark";
 import { logFailure, logRequest, logResponse, rememberBody } from "./request_logger";
 
 const answerListeners = new Set<() => void>();
@@ -60,7 +60,7 @@ const encoder = new TextEncoder();
 /** A form becomes multipart bytes, a plain map JSON; requests without a body carry no type. */
 function inferContentType(config: RequestConfig): RequestConfig {
   const data: unknown = config.data;
-  if (data instanceof MultipartForm) {
+  if (isMultipartForm(data)) {
     const form = data.encode();
     rememberBody(config, data);
     setBody(config, form.bytes, form.contentType);

@@ -1,6 +1,7 @@
 // Multipart form bodies (RFC 7578), encoded by hand because a browser's own FormData cannot give
 // the boundary, the part order or the name escaping the backend expects. The client receives
 // the finished bytes and their content type.
+import { multipartMark } from "./multipart_mark";
 
 export interface MultipartFile {
   filename: string;
@@ -46,6 +47,7 @@ export interface MultipartFormOptions {
 }
 
 export class MultipartForm {
+  readonly [multipartMark] = true;
   readonly fields: [name: string, value: string][] = [];
   readonly files: [name: string, file: MultipartFile][] = [];
   readonly secret: boolean;

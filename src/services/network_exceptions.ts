@@ -3,6 +3,7 @@
 import { isClientError, type ClientError } from "./http_client";
 import { branch, describeVariant, valueEquals } from "./closed_union";
 import { clientFailureKind } from "./client_failure";
+import { NO_INTERNET, UNEXPECTED } from "./error_text";
 import { IncompleteAnswerError, ModelTypeError } from "./model_errors";
 import { showErrorToast } from "./toast_service";
 
@@ -64,8 +65,6 @@ const make =
   (): NetworkException =>
     new NetworkExceptionCase(kind, {} as CaseFields[K]) as NetworkException;
 
-const NO_INTERNET = "No internet connection";
-const UNEXPECTED = "Unexpected error occurred";
 /** Messages shown in place only, never as a toast. */
 const untoasted = new Set([NO_INTERNET, UNEXPECTED]);
 

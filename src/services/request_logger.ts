@@ -7,7 +7,7 @@ import {
   type ClientResponse,
   type RequestConfig,
 } from "./http_client";
-import { MultipartForm } from "./multipart";
+import { isMultipartForm } from "./multipart_mark";
 
 const WIDTH = 90;
 const MASK = "*****";
@@ -100,7 +100,7 @@ export function logRequest(config: RequestConfig): RequestConfig {
     ["Headers", plainHeaders(config.headers)],
   ];
   const body = bodySources.has(config) ? bodySources.get(config) : config.data;
-  if (body instanceof MultipartForm) {
+  if (isMultipartForm(body)) {
     rows.push(["Fields", byName(body.secret ? body.fields.map(([n]) => [n, MASK]) : body.fields)]);
     rows.push(["Files", byName(body.files.map(([name, file]) => [name, file.filename]))]);
   } else {

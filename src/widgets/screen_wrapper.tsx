@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { AppGFunctions } from "../misc/global_functions";
+import { setAppStatusBar } from "../platform/status_bar";
 import { h, w } from "../utils/scaling";
 
 /** The page frame: a design-sized page in its colour; the default inset clears the status bar. */
@@ -13,7 +13,7 @@ export function ScreenWrapper({
   inset?: string | number;
   children: ReactNode;
 }) {
-  useEffect(() => AppGFunctions.changeStatusBarColor());
+  useEffect(() => setAppStatusBar());
   return (
     <main
       style={{

@@ -3,9 +3,9 @@ import { useEffect, useMemo, type ReactNode } from "react";
 import { argb, AppColors } from "../../constants/app_colors";
 import { useS } from "../../generated/localization_scope";
 import { appLocalText } from "../../misc/app_local";
-import { AppGFunctions } from "../../misc/global_functions";
 import { appPlatforms } from "../../platform";
 import { localPromptTimeStore } from "../../platform/app_update";
+import { setAppStatusBar } from "../../platform/status_bar";
 import { addresListProvider } from "../../providers/address_provider";
 import { homeScreenIndexProvider } from "../../providers/misc_providers";
 import { useNotifierState } from "../../providers/provider_kinds";
@@ -39,7 +39,7 @@ export function HomeScreenWrapper({
   const languageCode = appLocalText(useBox("laundry_appSettingsBox").get("appLocal"));
   const times = useMemo(() => localPromptTimeStore(), []);
 
-  useEffect(() => AppGFunctions.changeStatusBarColor());
+  useEffect(() => setAppStatusBar());
 
   const entries = [
     { page: HomePage.cart, icon: "assets/images/Navicon2.png", title: s.mycrt },
