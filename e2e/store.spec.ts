@@ -9,6 +9,9 @@ import { expect, test } from "./support/fixtures.ts";
 type StoreModule = typeof import("../src/store/browser.ts");
 
 const storeModule = "/src/store/browser.ts";
+// A page of the app's origin that does not start the app: a started app holds the boxes' lock
+// and would race these tests for it.
+const plainPage = "/notification_sw.js";
 const cartFile = "laundry_cartbox.vessa";
 
 const line = {
@@ -81,7 +84,7 @@ async function openCart(page: Page) {
 
 test("a cart line written to the OPFS box survives a reload, in the bytes of the format", async () => {
   const page = await context.newPage();
-  await page.goto("/");
+  await page.goto(plainPage);
   expect(await openCart(page)).toBe(0);
   const key = await page.evaluate(async (value) => {
     const { testStore: store, testStoreModule: m } = window as unknown as {
@@ -114,10 +117,10 @@ test("a cart line written to the OPFS box survives a reload, in the bytes of the
 
 test("a second tab cannot open a box the first one holds", async () => {
   const first = await context.newPage();
-  await first.goto("/");
+  await first.goto(plainPage);
   await openCart(first);
   const second = await context.newPage();
-  await second.goto("/");
+  await second.goto(plainPage);
   const failure = await second.evaluate(async (path) => {
     const m = (await import(/* @vite-ignore */ path)) as StoreModule;
     const store = new m.BoxStore(m.opfsFileSystem());
