@@ -1,5 +1,6 @@
 import { useAtom, useSetAtom } from "jotai/react";
 import {
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -42,6 +43,7 @@ import { openLogin } from "../homePage/open_login";
 import { useCartLines } from "./cart_lines";
 import { cartSummary, currencyOf, minimumOrderText, shopTerms } from "./cart_summary";
 import { ChooseItemCard } from "./choose_item_card";
+import { observedSize } from "./observed_size";
 import { SubPrductBottomSheet } from "./sub_prduct_bottom_sheet";
 
 const background = argb(0xfff7f7f7);
@@ -230,7 +232,10 @@ function Products({
   serviceName: string;
   onShowMore: (product: Product) => void;
 }) {
-  const [state] = useNotifierState(productsProvider);
+  const [answer] = useNotifierState(productsProvider);
+  // The cards are built in a render React can interrupt, so the answer's arrival does not hold
+  // the page in one long task.
+  const state = useDeferredValue(answer);
   const scroller = useRef<HTMLDivElement>(null);
   let content = null;
   if (state.kind === "loading") content = <LoadingWidget showBG={false} />;
@@ -276,6 +281,7 @@ function ProductList({
     count: products.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCardPx,
+    measureElement: (element, entry, list) => observedSize(element, entry, list, estimatedCardPx),
     overscan: 4,
   });
   return (
