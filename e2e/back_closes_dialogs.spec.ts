@@ -9,7 +9,7 @@ import { pushRouteWith } from "./support/account.ts";
 import { installStandIns, pressBack, type BackKind } from "./support/back_button.ts";
 import { fillCheckout, openCheckout } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { openPage, seedOrder } from "./support/shop_orders.ts";
+import { openRatingDialog } from "./support/shop_orders.ts";
 
 const backKinds: BackKind[] = ["browser", "android"];
 
@@ -93,16 +93,7 @@ const modals: ModalCase[] = [
     name: "the rating dialog",
     route: "/orderDetails",
     async open(page, shop) {
-      seedOrder(shop, { lines: [[1, null, 3]], status: "Delivered", paid: true });
-      await signIn(page, shop);
-      await openPage(page, "orders");
-      await topRoute(page)
-        .getByRole("button", { name: /^Order ID/ })
-        .first()
-        .click();
-      await expectRoute(page, "/orderDetails");
-      await topRoute(page).getByRole("button", { name: "Rate Your Experience" }).click();
-      const dialog = page.getByRole("dialog", { name: "How was your experience?" });
+      const dialog = await openRatingDialog(page, shop);
       await dialog.getByRole("textbox", { name: "Comment" }).fill("Crisp");
       return dialog;
     },

@@ -7,7 +7,7 @@ import { pushRouteWith } from "./support/account.ts";
 import { seedCart } from "./support/cart_seed.ts";
 import { chooseSlot, openCheckout, toasts } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { seedOrder, writeBox } from "./support/shop_orders.ts";
+import { openRatingDialog, writeBox } from "./support/shop_orders.ts";
 
 /**
  * Records each view transition the page starts: once it is ready to animate, whether the
@@ -122,17 +122,8 @@ test.describe("fields and the profile header", () => {
 
 test.describe("touch targets of at least 24 x 24", () => {
   test("every half star of the rating dialog", async ({ page, shop }) => {
-    seedOrder(shop, { lines: [[1, null, 3]], status: "Delivered", paid: true });
     await openHome(page);
-    await signIn(page, shop);
-    await page.getByRole("button", { name: "My Order", exact: true }).click();
-    await topRoute(page)
-      .getByRole("button", { name: /^Order ID/ })
-      .first()
-      .click();
-    await expectRoute(page, "/orderDetails");
-    await topRoute(page).getByRole("button", { name: "Rate Your Experience" }).click();
-    const halves = page.getByRole("dialog").getByRole("group").getByRole("button");
+    const halves = (await openRatingDialog(page, shop)).getByRole("group").getByRole("button");
     await expect(halves).toHaveCount(10);
     for (const half of await halves.all()) {
       const { width, height } = await size(half);

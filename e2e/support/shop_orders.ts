@@ -1,6 +1,6 @@
 // Orders and notifications put straight into a sample shop, and the app steps the order and
 // notification tests share: opening a page of the home screen and writing the app's boxes.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { products } from "../../dev/shop/data/catalogue.ts";
 import { notificationsOf, type ShopNotification } from "../../dev/shop/data/notifications.ts";
 import {
@@ -11,7 +11,7 @@ import {
   type ShopOrder,
 } from "../../dev/shop/data/orders.ts";
 import type { RunningShop } from "../../dev/shop/server.ts";
-import { topRoute } from "./app.ts";
+import { expectRoute, signIn, topRoute } from "./app.ts";
 import { expect } from "./fixtures.ts";
 
 /** The sample customer of `signIn`, and the first of its addresses. */
@@ -102,6 +102,23 @@ export async function openPage(page: Page, name: keyof typeof barEntry): Promise
     .getByRole("button", { name: barEntry[name] })
     .click();
   await pageAtRest(page, name);
+}
+
+/**
+ * On a page whose app has started: signs in with one delivered, paid order and opens its
+ * rating dialog from the orders page.
+ */
+export async function openRatingDialog(page: Page, shop: RunningShop): Promise<Locator> {
+  seedOrder(shop, { lines: [[1, null, 3]], status: "Delivered", paid: true });
+  await signIn(page, shop);
+  await openPage(page, "orders");
+  await topRoute(page)
+    .getByRole("button", { name: /^Order ID/ })
+    .first()
+    .click();
+  await expectRoute(page, "/orderDetails");
+  await topRoute(page).getByRole("button", { name: "Rate Your Experience" }).click();
+  return page.getByRole("dialog", { name: "How was your experience?" });
 }
 
 /** Writes (or, with undefined, deletes) keys of one of the app's boxes, as the app would. */
