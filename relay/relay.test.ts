@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startPayments, type RunningPayments } from "../dev/payments/server";
 import { accountsOf, newCustomer } from "../dev/shop/data/accounts";
-import { orderStore, resolveLine } from "../dev/shop/data/orders";
+import { addOrder } from "../dev/shop/data/orders";
 import { startShop, type RunningShop } from "../dev/shop/server";
 import { parseAmount } from "../src/misc/money";
 import { startRelay, type RunningRelay } from "./server";
@@ -155,27 +155,12 @@ interface PlacedOrder {
 
 /** An order of the customer's in the shop, its total read back from the shop's own details. */
 async function placeOrder(customerId: number, token: string, paid = false): Promise<PlacedOrder> {
-  const store = orderStore(shop.ctx);
-  const id = store.nextId++;
-  const day = new Date(Date.now() + 24 * 3600 * 1000);
-  store.orders.push({
-    id,
+  const { id } = addOrder(shop.ctx, {
     customerId,
-    placedAt: new Date(),
-    pickDay: day,
-    pickHour: "10-11",
-    deliveryDay: day,
-    deliveryHour: "16-17",
-    lines: [{ ...resolveLine(1, null)!, quantity: 3 }],
-    addressId: 1,
-    couponId: null,
-    discount: 0,
-    deliveryCharge: 5,
-    instruction: "",
+    lines: [[1, null, 3]],
     paymentType: "Card",
+    deliveryCharge: 5,
     paid,
-    rating: null,
-    statusOffset: 0,
   });
   const details = (await fetch(`${shop.url}/orders/${id}/details`, {
     headers: { accept: "application/json", authorization: `Bearer ${token}` },

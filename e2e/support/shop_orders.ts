@@ -5,9 +5,8 @@ import { products } from "../../dev/shop/data/catalogue.ts";
 import { notificationsOf, type ShopNotification } from "../../dev/shop/data/notifications.ts";
 import {
   ORDER_STATUSES,
-  orderStore,
-  ordersOf,
-  resolveLine,
+  addOrder,
+  type OrderSeed,
   type ShopOrder,
 } from "../../dev/shop/data/orders.ts";
 import type { RunningShop } from "../../dev/shop/server.ts";
@@ -18,48 +17,11 @@ import { expect } from "./fixtures.ts";
 export const sampleCustomerId = 1;
 const sampleAddressId = 1;
 
-export interface OrderSeed {
-  /** Product id, sub-product id (or null) and count, in the order the shop lists them. */
-  lines: Array<[number, number | null, number]>;
-  status?: (typeof ORDER_STATUSES)[number];
-  paid?: boolean;
-  paymentType?: ShopOrder["paymentType"];
-  placedAt?: Date;
-  deliveryCharge?: number;
-  discount?: number;
-}
+export type { OrderSeed };
 
 /** Adds an order of the sample customer after its two seeded ones; answers the stored order. */
 export function seedOrder(shop: RunningShop, seed: OrderSeed): ShopOrder {
-  ordersOf(shop.ctx, sampleCustomerId, sampleAddressId); // the seeded ones come first
-  const store = orderStore(shop.ctx);
-  const placedAt = seed.placedAt ?? new Date();
-  const day = 24 * 3600 * 1000;
-  const order: ShopOrder = {
-    id: store.nextId++,
-    customerId: sampleCustomerId,
-    placedAt,
-    pickDay: new Date(placedAt.getTime() + day),
-    pickHour: "10-11",
-    deliveryDay: new Date(placedAt.getTime() + 3 * day),
-    deliveryHour: "16-17",
-    lines: seed.lines.map(([id, subId, quantity]) => {
-      const line = resolveLine(id, subId);
-      if (!line) throw new Error(`no product ${id}/${subId} in the sample catalogue`);
-      return { ...line, quantity };
-    }),
-    addressId: sampleAddressId,
-    couponId: null,
-    discount: seed.discount ?? 0,
-    deliveryCharge: seed.deliveryCharge ?? 3,
-    instruction: "",
-    paymentType: seed.paymentType ?? "Cash on Delivery",
-    paid: seed.paid ?? false,
-    rating: null,
-    statusOffset: ORDER_STATUSES.indexOf(seed.status ?? "Pending"),
-  };
-  store.orders.push(order);
-  return order;
+  return addOrder(shop.ctx, { customerId: sampleCustomerId, addressId: sampleAddressId, ...seed });
 }
 
 /** Many orders at once, for long lists. */

@@ -140,3 +140,55 @@ export function orderAmount(order: ShopOrder): number {
 export function roundMoney(value: number): number {
   return Math.round(value * 100) / 100;
 }
+
+export interface OrderSeed {
+  /** Product id, sub-product id (or null) and count, in the order the shop lists them. */
+  lines: Array<[number, number | null, number]>;
+  /** The sample customer (1) and its first address (1) unless given. */
+  customerId?: number;
+  addressId?: number;
+  status?: (typeof ORDER_STATUSES)[number];
+  paid?: boolean;
+  paymentType?: ShopOrder["paymentType"];
+  placedAt?: Date;
+  deliveryCharge?: number;
+  discount?: number;
+}
+
+/**
+ * Puts an order straight into the shop, after the customer's two seeded ones, as tests and
+ * benches need them: picked up a day after it was placed, delivered two days later.
+ */
+export function addOrder(ctx: ShopContext, seed: OrderSeed): ShopOrder {
+  const customerId = seed.customerId ?? 1;
+  const addressId = seed.addressId ?? 1;
+  ordersOf(ctx, customerId, addressId); // the seeded ones come first
+  const store = orderStore(ctx);
+  const placedAt = seed.placedAt ?? new Date();
+  const day = 24 * 3600 * 1000;
+  const order: ShopOrder = {
+    id: store.nextId++,
+    customerId,
+    placedAt,
+    pickDay: new Date(placedAt.getTime() + day),
+    pickHour: "10-11",
+    deliveryDay: new Date(placedAt.getTime() + 3 * day),
+    deliveryHour: "16-17",
+    lines: seed.lines.map(([id, subId, quantity]) => {
+      const line = resolveLine(id, subId);
+      if (!line) throw new Error(`no product ${id}/${subId} in the sample catalogue`);
+      return { ...line, quantity };
+    }),
+    addressId,
+    couponId: null,
+    discount: seed.discount ?? 0,
+    deliveryCharge: seed.deliveryCharge ?? 3,
+    instruction: "",
+    paymentType: seed.paymentType ?? "Cash on Delivery",
+    paid: seed.paid ?? false,
+    rating: null,
+    statusOffset: ORDER_STATUSES.indexOf(seed.status ?? "Pending"),
+  };
+  store.orders.push(order);
+  return order;
+}

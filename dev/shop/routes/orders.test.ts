@@ -2,35 +2,13 @@ import { describe, expect, it } from "vitest";
 import { createShopApp } from "../app";
 import { createShopContext } from "../context";
 import { products } from "../data/catalogue";
-import { orderStore, ordersOf, resolveLine, type ShopOrder } from "../data/orders";
+import { addOrder } from "../data/orders";
 
 /** An order of the sample customer with the given lines: [id sent, sub-product id, count]. */
 function shopWithOrder(lines: Array<[number, number | null, number]>) {
   const ctx = createShopContext();
   const app = createShopApp({ ctx });
-  ordersOf(ctx, 1, 1); // the seeded orders first
-  const store = orderStore(ctx);
-  const placedAt = new Date();
-  const order: ShopOrder = {
-    id: store.nextId++,
-    customerId: 1,
-    placedAt,
-    pickDay: placedAt,
-    pickHour: "10-11",
-    deliveryDay: placedAt,
-    deliveryHour: "16-17",
-    lines: lines.map(([id, sub, quantity]) => ({ ...resolveLine(id, sub)!, quantity })),
-    addressId: 1,
-    couponId: null,
-    discount: 0,
-    deliveryCharge: 5,
-    instruction: "",
-    paymentType: "Card",
-    paid: false,
-    rating: null,
-    statusOffset: 0,
-  };
-  store.orders.push(order);
+  const order = addOrder(ctx, { lines, paymentType: "Card", deliveryCharge: 5 });
   const headers = { authorization: `Bearer ${ctx.tokens.issue(1)}` };
   return { app, order, headers };
 }
