@@ -229,10 +229,24 @@ describe("forwarding", () => {
         body: "",
         stripeVersion: undefined,
       },
+      // Made under a key of hers alone, then given the name the app sent.
       {
         method: "POST",
         path: "/v1/customers",
-        body: "name=Grace%20Hopper&metadata%5Bshop_customer_id%5D=2",
+        body: "metadata%5Bshop_customer_id%5D=2",
+        stripeVersion: undefined,
+      },
+      {
+        method: "POST",
+        path: `/v1/customers/${customer}`,
+        body: "name=Grace%20Hopper",
+        stripeVersion: undefined,
+      },
+      // Which intents the order has already, before one is made.
+      {
+        method: "GET",
+        path: `/v1/payment_intents?customer=${customer}&limit=100`,
+        body: "",
         stripeVersion: undefined,
       },
       {
@@ -255,12 +269,12 @@ describe("forwarding", () => {
       },
     ]);
     for (const seen of tap.seen) expect(seen.authorization).toBe(`Bearer ${secretKey}`);
-    expect(tap.seen.slice(1, 4).map((seen) => seen.contentType)).toEqual(
-      Array(3).fill("application/x-www-form-urlencoded"),
-    );
+    expect(
+      tap.seen.filter((seen) => seen.method === "POST").map((seen) => seen.contentType),
+    ).toEqual(Array(4).fill("application/x-www-form-urlencoded"));
     // The answers come back exactly as the provider gave them.
     expect([intent.text, key.text, readBack.text]).toEqual(
-      tap.seen.slice(2).map((seen) => seen.answer),
+      tap.seen.slice(4).map((seen) => seen.answer),
     );
     expect(payments.state.customers.get(customer)?.metadata).toEqual({ shop_customer_id: "2" });
     const parsed = JSON.parse(key.text) as { secret: string };
@@ -307,9 +321,10 @@ describe("forwarding", () => {
     const first = await createIntent(adaToken, "cus_SampleAda0001", order);
     const again = await createIntent(adaToken, "cus_SampleAda0001", order);
     expect(again.id).toBe(first.id);
-    const [key, repeated] = tap.seen.map((seen) => seen.idempotencyKey);
-    expect(key).toMatch(/^relay-pi-[0-9a-f]{64}$/);
-    expect(repeated).toBe(key);
+    // The repeat finds the first in the customer's list and makes nothing.
+    const made = tap.seen.filter((seen) => seen.method === "POST");
+    expect(made.map((seen) => seen.path)).toEqual(["/v1/payment_intents"]);
+    expect(made[0]!.idempotencyKey).toMatch(/^relay-pi-[0-9a-f]{64}$/);
     const forOrder = [...payments.state.intents.values()].filter(
       (intent) => intent.metadata.order_id === order.id,
     );
@@ -327,7 +342,7 @@ describe("forwarding", () => {
     });
     expect(paid.status).toBe(400);
     expect(JSON.parse(paid.text)).toMatchObject({ error: { param: "metadata[order_id]" } });
-    expect(tap.seen).toHaveLength(2);
+    expect(tap.seen).toHaveLength(3);
   });
 
   it("passes the provider's own refusals back unchanged", async () => {
