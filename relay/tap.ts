@@ -1,6 +1,6 @@
 // For tests: a pass-through in front of the stand-in or the shop that records the bytes of
 // every request reaching it, so what the relay sends on (and how often) is checked exactly.
-import { createServer } from "node:http";
+import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 
 export interface Tapped {
@@ -77,4 +77,27 @@ export function startTap(target: string): Promise<Tap> {
       }),
     ),
   );
+}
+
+/** A call made from the given local address (another loopback address than fetch's). */
+export function callFrom(
+  localAddress: string,
+  url: string,
+  {
+    method = "GET",
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method, headers, localAddress, agent: false }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+      answer.on("end", () =>
+        resolve({ status: answer.statusCode!, text: Buffer.concat(chunks).toString() }),
+      );
+    });
+    sent.on("error", reject);
+    sent.end(body);
+  });
 }
