@@ -141,7 +141,9 @@ describe("provider calls per shop customer", () => {
     expect(spent).toBeLessThanOrEqual(most(defaults.providerCallsPerMinute, ms));
     // Parallel read-backs of one intent share a provider call; the rest wait their turn.
     expect([...readBacks.statuses.keys()].sort()).toEqual([200, 429]);
-    expect([...madeUp.statuses.keys()].sort()).toEqual([403, 429]);
+    // Refused as another's while the share lasts (a call may have come back meanwhile).
+    expect(madeUp.statuses.get(429)).toBeGreaterThan(450);
+    expect((madeUp.statuses.get(429) ?? 0) + (madeUp.statuses.get(403) ?? 0)).toBe(500);
 
     const refused = await call(`/v1/payment_intents/${intentId}`, token);
     expect(refused.status).toBe(429);
