@@ -1,5 +1,6 @@
 // The app's page reaches the payment relay across origins, and the relay is the address the
 // app's payment client is built with.
+import type { Page } from "@playwright/test";
 import { parseAmount } from "../src/misc/money.ts";
 import { shopLogin } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
@@ -15,41 +16,22 @@ test("the app's page calls the relay with the shop token and gets the provider's
   const { access } = await shopLogin(shop);
   const order = seedOrder(shop, { lines: [[1, null, 2]], paymentType: "Card" });
   const amount = await shopTotal(shop.url, String(access.token), order.id);
-  const result = await page.evaluate(
-    async ({ token, relayUrl, orderId, amount }) => {
-      const { settings } = (await import(
-        /* @vite-ignore */ "/src/config/settings.ts" as string
-      )) as { settings: { paymentsApiUrl: string } };
-      const answer = await fetch(`${settings.paymentsApiUrl}/v1/payment_intents`, {
-        method: "POST",
-        headers: {
-          Accept: "application/json",
-          Authorization: `Bearer ${token}`,
-          "Content-Type": "application/x-www-form-urlencoded",
-        },
-        body:
-          `customer=cus_SampleAda0001&amount=${amount}&currency=GBP` +
-          "&payment_method_types%5B%5D=card&setup_future_usage=off_session" +
-          `&metadata%5Border_id%5D=${orderId}`,
-      });
-      const refused = await fetch(`${relayUrl}/v1/customers`, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: "name=Ada",
-      });
-      return {
-        apiUrl: settings.paymentsApiUrl,
-        status: answer.status,
-        body: (await answer.json()) as Record<string, unknown>,
-        refused: refused.status,
-      };
-    },
-    { token: String(access.token), relayUrl: relay.url, orderId: order.id, amount },
+  const result = await createIntentFromPage(page, String(access.token), order.id, amount);
+  const refused = await page.evaluate(
+    async (relayUrl) =>
+      (
+        await fetch(`${relayUrl}/v1/customers`, {
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+          body: "name=Ada",
+        })
+      ).status,
+    relay.url,
   );
   expect(result.apiUrl).toBe(relay.url);
   expect(result.status).toBe(200);
   expect(result.body).toMatchObject({ object: "payment_intent", amount });
-  expect(result.refused).toBe(401);
+  expect(refused).toBe(401);
   expect(payments.state.intents.get(String(result.body.id))).toMatchObject({
     customer: "cus_SampleAda0001",
     metadata: { order_id: String(order.id), shop_customer_id: "1" },
@@ -97,6 +79,35 @@ test("a page past the relay's limit sees the 429 and how long to wait", async ({
   });
 });
 
+/** An intent for the order, asked for by the page through the relay the app is built with. */
+function createIntentFromPage(page: Page, token: string, orderId: number, amount: number) {
+  return page.evaluate(
+    async ({ token, orderId, amount }) => {
+      const { settings } = (await import(
+        /* @vite-ignore */ "/src/config/settings.ts" as string
+      )) as { settings: { paymentsApiUrl: string } };
+      const answer = await fetch(`${settings.paymentsApiUrl}/v1/payment_intents`, {
+        method: "POST",
+        headers: {
+          Accept: "application/json",
+          Authorization: `Bearer ${token}`,
+          "Content-Type": "application/x-www-form-urlencoded",
+        },
+        body:
+          `customer=cus_SampleAda0001&amount=${amount}&currency=GBP` +
+          "&payment_method_types%5B%5D=card&setup_future_usage=off_session" +
+          `&metadata%5Border_id%5D=${orderId}`,
+      });
+      return {
+        apiUrl: settings.paymentsApiUrl,
+        status: answer.status,
+        body: (await answer.json()) as Record<string, unknown>,
+      };
+    },
+    { token, orderId, amount },
+  );
+}
+
 /** The order's total in minor units, as the shop's details show it. */
 async function shopTotal(shopUrl: string, token: string, orderId: number): Promise<number> {
   const details = (await fetch(`${shopUrl}/orders/${orderId}/details`, {
@@ -114,28 +125,7 @@ test("a page asking again for an order whose payment went through gets that inte
   const { access } = await shopLogin(shop);
   const token = String(access.token);
   const order = seedOrder(shop, { lines: [[1, null, 2]], paymentType: "Card" });
-  const ask = async (amount: number) =>
-    page.evaluate(
-      async ({ token, orderId, amount }) => {
-        const { settings } = (await import(
-          /* @vite-ignore */ "/src/config/settings.ts" as string
-        )) as { settings: { paymentsApiUrl: string } };
-        const answer = await fetch(`${settings.paymentsApiUrl}/v1/payment_intents`, {
-          method: "POST",
-          headers: {
-            Accept: "application/json",
-            Authorization: `Bearer ${token}`,
-            "Content-Type": "application/x-www-form-urlencoded",
-          },
-          body:
-            `customer=cus_SampleAda0001&amount=${amount}&currency=GBP` +
-            "&payment_method_types%5B%5D=card&setup_future_usage=off_session" +
-            `&metadata%5Border_id%5D=${orderId}`,
-        });
-        return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
-      },
-      { token, orderId: order.id, amount },
-    );
+  const ask = (amount: number) => createIntentFromPage(page, token, order.id, amount);
 
   const amount = await shopTotal(shop.url, token, order.id);
   const first = await ask(amount);
