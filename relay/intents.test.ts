@@ -7,8 +7,8 @@ import {
   PaymentIntents,
   type IntentState,
 } from "./intents";
-import { ProviderClient } from "./provider_client";
 import { ProviderCustomers } from "./provider_customers";
+import { fakeProvider } from "./tap";
 
 const intent = (id: string, status: string, amount: number, orderId = "93"): IntentState =>
   intentState({ id, status, amount, metadata: { order_id: orderId } })!;
@@ -81,34 +81,26 @@ describe("PaymentIntents", () => {
   /** A provider whose list never shows the intent, as when another instance just made it. */
   function provider() {
     let clock = 0;
-    const calls: string[] = [];
-    const client = new ProviderClient({
-      providerUrl: "http://provider.test",
-      secretKey: "k",
-      timeoutMs: 1000,
-      fetch: async (url, init) => {
-        const { pathname } = new URL(String(url));
-        calls.push(`${init?.method} ${pathname}`);
-        if (pathname === "/v1/payment_intents" && init?.method === "GET") {
-          return Response.json({ object: "list", data: [], has_more: false });
-        }
-        if (pathname === "/v1/payment_intents") {
-          return Response.json(
-            { id: "pi_1", status: "requires_payment_method", metadata: { order_id: "93" } },
-            { headers: { "idempotent-replayed": "true" } },
-          );
-        }
-        if (pathname === "/v1/payment_intents/pi_1") {
-          return Response.json({ id: "pi_1", status: "succeeded", metadata: { order_id: "93" } });
-        }
-        if (pathname === "/v1/payment_intents/pi_theirs") {
-          return Response.json({ id: "pi_theirs", customer: "cus_Theirs", metadata: {} });
-        }
-        if (pathname === "/v1/customers/cus_Theirs") {
-          return Response.json({ id: "cus_Theirs", metadata: { shop_customer_id: "8" } });
-        }
-        return Response.json({ error: { type: "invalid_request_error" } }, { status: 404 });
-      },
+    const { client, calls } = fakeProvider(({ pathname }, init) => {
+      if (pathname === "/v1/payment_intents" && init?.method === "GET") {
+        return Response.json({ object: "list", data: [], has_more: false });
+      }
+      if (pathname === "/v1/payment_intents") {
+        return Response.json(
+          { id: "pi_1", status: "requires_payment_method", metadata: { order_id: "93" } },
+          { headers: { "idempotent-replayed": "true" } },
+        );
+      }
+      if (pathname === "/v1/payment_intents/pi_1") {
+        return Response.json({ id: "pi_1", status: "succeeded", metadata: { order_id: "93" } });
+      }
+      if (pathname === "/v1/payment_intents/pi_theirs") {
+        return Response.json({ id: "pi_theirs", customer: "cus_Theirs", metadata: {} });
+      }
+      if (pathname === "/v1/customers/cus_Theirs") {
+        return Response.json({ id: "cus_Theirs", metadata: { shop_customer_id: "8" } });
+      }
+      return Response.json({ error: { type: "invalid_request_error" } }, { status: 404 });
     });
     const now = () => clock;
     const intents = new PaymentIntents(

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { startPayments } from "../dev/payments/server";
 import { ProviderClient } from "./provider_client";
 import { earliestOwned, ProviderCustomers } from "./provider_customers";
+import { fakeProvider } from "./tap";
 
 interface FakeCustomer {
   id: string;
@@ -14,42 +15,34 @@ interface FakeCustomer {
 /** A provider holding these customers; it records each call as "METHOD path". */
 function provider(customers: FakeCustomer[], { search = true } = {}) {
   let clock = 0;
-  const calls: string[] = [];
-  const client = new ProviderClient({
-    providerUrl: "http://provider.test",
-    secretKey: "k",
-    timeoutMs: 1000,
-    fetch: async (url, init) => {
-      const { pathname, searchParams } = new URL(String(url));
-      calls.push(`${init?.method} ${pathname}`);
-      if (pathname === "/v1/customers/search") {
-        if (!search)
-          return Response.json({ error: { type: "invalid_request_error" } }, { status: 400 });
-        const wanted = /'([^']*)'$/.exec(searchParams.get("query") ?? "")![1];
-        return Response.json({
-          object: "search_result",
-          data: customers.filter((c) => c.metadata.shop_customer_id === wanted),
-        });
-      }
-      const fields = new URLSearchParams(String(init?.body ?? ""));
-      if (init?.method === "POST" && pathname !== "/v1/customers") {
-        const updated = customers.find((c) => `/v1/customers/${c.id}` === pathname)!;
-        updated.name = fields.get("name");
-        return Response.json(updated);
-      }
-      if (init?.method === "POST") {
-        const made: FakeCustomer = {
-          id: `cus_new${customers.length}`,
-          created: customers.length,
-          metadata: { shop_customer_id: fields.get("metadata[shop_customer_id]")! },
-        };
-        customers.push(made);
-        return Response.json(made);
-      }
-      const found = customers.find((c) => `/v1/customers/${c.id}` === pathname);
-      if (!found) return Response.json({ error: { code: "resource_missing" } }, { status: 404 });
-      return Response.json(found.deleted ? { id: found.id, deleted: true } : found);
-    },
+  const { client, calls } = fakeProvider(({ pathname, searchParams }, init) => {
+    if (pathname === "/v1/customers/search") {
+      if (!search)
+        return Response.json({ error: { type: "invalid_request_error" } }, { status: 400 });
+      const wanted = /'([^']*)'$/.exec(searchParams.get("query") ?? "")![1];
+      return Response.json({
+        object: "search_result",
+        data: customers.filter((c) => c.metadata.shop_customer_id === wanted),
+      });
+    }
+    const fields = new URLSearchParams(String(init?.body ?? ""));
+    if (init?.method === "POST" && pathname !== "/v1/customers") {
+      const updated = customers.find((c) => `/v1/customers/${c.id}` === pathname)!;
+      updated.name = fields.get("name");
+      return Response.json(updated);
+    }
+    if (init?.method === "POST") {
+      const made: FakeCustomer = {
+        id: `cus_new${customers.length}`,
+        created: customers.length,
+        metadata: { shop_customer_id: fields.get("metadata[shop_customer_id]")! },
+      };
+      customers.push(made);
+      return Response.json(made);
+    }
+    const found = customers.find((c) => `/v1/customers/${c.id}` === pathname);
+    if (!found) return Response.json({ error: { code: "resource_missing" } }, { status: 404 });
+    return Response.json(found.deleted ? { id: found.id, deleted: true } : found);
   });
   const owners = new ProviderCustomers(client, { keepMs: 60_000, now: () => clock });
   return { owners, calls, customers, advance: (ms: number) => (clock += ms) };

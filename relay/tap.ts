@@ -1,7 +1,9 @@
 // For tests: a pass-through in front of the stand-in or the shop that records the bytes of
-// every request reaching it, so what the relay sends on (and how often) is checked exactly.
+// every request reaching it, so what the relay sends on (and how often) is checked exactly;
+// calls from another loopback address; a provider answered in memory.
 import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
+import { ProviderClient } from "./provider_client.ts";
 
 export interface Tapped {
   method: string;
@@ -100,4 +102,20 @@ export function callFrom(
     sent.on("error", reject);
     sent.end(body);
   });
+}
+
+/** A provider client whose calls `answer` answers in memory; each is recorded as "METHOD path". */
+export function fakeProvider(answer: (url: URL, init: RequestInit | undefined) => Response) {
+  const calls: string[] = [];
+  const client = new ProviderClient({
+    providerUrl: "http://provider.test",
+    secretKey: "k",
+    timeoutMs: 1000,
+    fetch: async (url, init) => {
+      const parsed = new URL(String(url));
+      calls.push(`${init?.method} ${parsed.pathname}`);
+      return answer(parsed, init);
+    },
+  });
+  return { client, calls };
 }
