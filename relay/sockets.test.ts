@@ -278,10 +278,10 @@ describe("socket time-outs", () => {
           const outcome = await realCall(guarded.url).catch(() => null);
           if (outcome?.status === 200) answered++;
         }
-        const health = await fetch(`${guarded.url}/healthz`);
         console.log(
           `real calls answered while 1,000 idle sockets came from 127.0.0.2: ${answered} of ${calls}`,
         );
+        const health = await fetch(`${guarded.url}/healthz`);
         expect(answered).toBe(calls);
         expect(health.status).toBe(200);
       } finally {
