@@ -3,6 +3,7 @@
 // provider's shapes), then the payment sheet, then the report to the shop's backend.
 import { isDevelopmentBuild, settings } from "../../config/settings";
 import { parseAmount } from "../../misc/money";
+import { userIdOf } from "../../misc/signed_in";
 import { StripePaymentData } from "../../models/stripe_payment_data/stripe_payment_data";
 import { appPlatforms } from "../../platform";
 import {
@@ -87,12 +88,7 @@ export function appPaymentEnvironment(): PaymentEnvironment {
   };
 }
 
-/** The user box keeps the id as the profile sent it, a number or a text. */
-export function userIdOf(value: unknown): string | null {
-  return typeof value === "number" || (typeof value === "string" && value !== "")
-    ? String(value)
-    : null;
-}
+export { userIdOf };
 
 export const merchantDisplayName = "Larkfield";
 export const stripeVersion = "2022-08-01";
