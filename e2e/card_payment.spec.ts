@@ -121,68 +121,46 @@ test.describe("card payment", () => {
     expect(await paymentReports(shop)).toHaveLength(1);
   });
 
-  test("a report the shop refused reaches it on the next start", async ({
-    page,
-    shop,
-    payments,
-  }) => {
-    await switchShop(shop, {
-      method: "POST",
-      path: "/payments",
-      mode: "status",
-      status: 500,
-      times: 1,
-    });
-    await startCardPayment(page, shop);
-    await pay(page).click();
-    await expectRoute(page, "/orderSuccessScreen", 15_000);
-    // Paid at the provider, unknown to the shop: not called confirmed.
-    await expect(heading(page)).toHaveText(unpaid);
-    expect(newestOrder(shop).paid).toBe(false);
-
-    await page.reload();
-    await expectRoute(page, "/homeScreen", 15_000);
-    await expectOneCharge(shop, payments);
-    const reports = await paymentReports(shop);
-    expect(reports.map((r) => r.fields)).toEqual([
-      expect.anything(),
-      {
-        order_id: String(newestOrder(shop).id),
-        status: "succeeded",
-        payment_intent_id: intents(payments)[0]!.id,
+  const reportAgain: [string, (page: Page) => Promise<void>][] = [
+    [
+      "on the next start",
+      async (page) => {
+        await page.reload();
+        await expectRoute(page, "/homeScreen", 15_000);
       },
-    ]);
-  });
+    ],
+    ["on the shop's next good answer in the same run", shopAnswersTheApp],
+  ];
+  for (const [when, next] of reportAgain) {
+    test(`a report the shop refused reaches it ${when}`, async ({ page, shop, payments }) => {
+      await switchShop(shop, {
+        method: "POST",
+        path: "/payments",
+        mode: "status",
+        status: 500,
+        times: 1,
+      });
+      await startCardPayment(page, shop);
+      await pay(page).click();
+      await expectRoute(page, "/orderSuccessScreen", 15_000);
+      // Paid at the provider, unknown to the shop: not called confirmed.
+      await expect(heading(page)).toHaveText(unpaid);
+      expect(newestOrder(shop).paid).toBe(false);
+      expect(await paymentReports(shop)).toHaveLength(1);
 
-  test("a report the shop refused is sent on its next good answer in the same run", async ({
-    page,
-    shop,
-    payments,
-  }) => {
-    await switchShop(shop, {
-      method: "POST",
-      path: "/payments",
-      mode: "status",
-      status: 500,
-      times: 1,
+      await next(page);
+      await expectOneCharge(shop, payments);
+      const reports = await paymentReports(shop);
+      expect(reports.map((r) => r.fields)).toEqual([
+        expect.anything(),
+        {
+          order_id: String(newestOrder(shop).id),
+          status: "succeeded",
+          payment_intent_id: intents(payments)[0]!.id,
+        },
+      ]);
     });
-    await startCardPayment(page, shop);
-    await pay(page).click();
-    await expectRoute(page, "/orderSuccessScreen", 15_000);
-    await expect(heading(page)).toHaveText(unpaid);
-    expect(await paymentReports(shop)).toHaveLength(1);
-
-    await shopAnswersTheApp(page);
-    await expectOneCharge(shop, payments);
-    expect((await paymentReports(shop)).map((r) => r.fields)).toEqual([
-      expect.anything(),
-      {
-        order_id: String(newestOrder(shop).id),
-        status: "succeeded",
-        payment_intent_id: intents(payments)[0]!.id,
-      },
-    ]);
-  });
+  }
 
   test("a payment the relay refuses with a 429 shows its message", async ({
     page,
