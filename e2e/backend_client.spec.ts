@@ -289,3 +289,74 @@ test.describe("an answer that stalls", () => {
     expect(posts).toHaveLength(2);
   });
 });
+
+test("a slow upload is no time-out: the wait for the answer starts once the body is sent", async ({
+  page,
+}) => {
+  const connectMs = 2_000;
+  const receiveMs = 300;
+  const photoBytes = 32 * 1024 * 1024;
+  // The server stops reading at the body's first bytes and reads on when told: the rest of the
+  // body (far more than the sockets hold) waits on the page's side until then.
+  let held = false;
+  let readOn = () => {};
+  let received = 0;
+  const slow = await loopback((req, res) => {
+    req.on("data", (chunk: Buffer) => {
+      received += chunk.length;
+      if (held) return;
+      held = true;
+      req.pause();
+      readOn = () => req.resume();
+    });
+    req.on("end", () => answerJson(res, { message: "ok", data: null }));
+  });
+  try {
+    await page.clock.install();
+    await page.reload();
+    await setUp(page, {
+      APP_API_BASE_URL: slow.api,
+      APP_CONNECT_TIMEOUT_MS: String(connectMs),
+      APP_RECEIVE_TIMEOUT_MS: String(receiveMs),
+    });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    const upload = page.evaluate(async (size) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { getDio } = await load("/src/services/api_service.ts");
+      const { FormFile, MultipartForm } = await load("/src/services/multipart.ts");
+      const { NetworkExceptions } = await load("/src/services/network_exceptions.ts");
+      // Tells the test when a request's body has started going out.
+      const page = globalThis as { upload?: "none" | "sending" | "started" };
+      page.upload = "none";
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        page.upload = "sending";
+        this.upload.addEventListener("progress", (event) => {
+          if (event.loaded > 0) page.upload = "started";
+        });
+        send.call(this, body);
+      };
+      const form = MultipartForm.fromMap({
+        profile_photo: new FormFile("me.jpg", new Uint8Array(size)),
+      });
+      try {
+        return (await getDio().post("/profile/photo", form)).data as unknown;
+      } catch (error) {
+        return NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(error));
+      }
+    }, photoBytes);
+    // The body is under way: the server holds it, and the page saw it start going out.
+    await expect.poll(() => held).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as { upload?: string }).upload))
+      .not.toBe("sending");
+    // Far past both time-outs while the body is still being sent.
+    await page.clock.runFor(connectMs + 3 * receiveMs);
+    readOn();
+    expect(await upload).toEqual({ message: "ok", data: null });
+    expect(received).toBeGreaterThan(photoBytes);
+  } finally {
+    await slow.close();
+  }
+});
