@@ -175,6 +175,28 @@ test.describe("failures as the browser reports them", () => {
     });
   });
 
+  // XMLHttpRequest cannot leave a redirect unfollowed; the answer it followed to still ends as
+  // an unfollowed redirect.
+  test("a form's redirect ends as an unfollowed one", async ({ page }) => {
+    const moving = await loopback((req, res) => {
+      req.resume();
+      if (req.url === "/api/old") {
+        res.writeHead(302, { location: "/api/new" });
+        res.end();
+      } else answerJson(res, { message: "followed", data: null });
+    });
+    try {
+      const outcome = await request(
+        page,
+        { method: "post", path: "/old", body: "form" },
+        { APP_API_BASE_URL: moving.api },
+      );
+      expect(outcome.message).toBe("Invalid Data");
+    } finally {
+      await moving.close();
+    }
+  });
+
   test("a broken JSON body", async ({ page }) => {
     await setSwitch({ path: "/master", mode: "brokenJson" });
     expect((await request(page, { method: "get", path: "/master" })).message).toBe(
