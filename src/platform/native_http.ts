@@ -6,12 +6,8 @@
 // same bodies and headers, and the same failure codes, so one mapping turns every failure
 // into its message.
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import { ClientError } from "../services/http_client";
-import {
-  ANSWER_FORMAT_CODE,
-  CONNECT_TIMEOUT_CODE,
-  RECEIVE_TIMEOUT_MESSAGE,
-} from "../services/client_failure";
+import { ClientError, receiveTimeout } from "../services/http_client";
+import { ANSWER_FORMAT_CODE, CONNECT_TIMEOUT_CODE } from "../services/client_failure";
 
 /** `CapacitorHttp.request`; tests pass a fake. */
 export type NativeHttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
@@ -120,7 +116,7 @@ function nativeFailure(error: unknown): ClientError {
   if (code === "SocketTimeoutException" || /timed? ?out|timeout/i.test(message)) {
     failure = /connect/i.test(message)
       ? new ClientError(message, CONNECT_TIMEOUT_CODE)
-      : new ClientError(RECEIVE_TIMEOUT_MESSAGE, "ECONNABORTED");
+      : receiveTimeout();
   } else if (code === "JSONException") {
     // The native side refused a body that claims JSON and does not parse.
     failure = new ClientError(
