@@ -1,7 +1,8 @@
 // How the backend client reaches the network on each platform.
 //
-// Node (tests, dev scripts): Node's own fetch; the client's time-out is the receive time-out,
-// and a socket that does not connect fails under the connect time-out's code.
+// Node (tests, jsdom ones included, and dev scripts): Node's own fetch; the client's time-out is
+// the receive time-out, and a socket that does not connect fails under the connect time-out's
+// code.
 //
 // Browser: the page's fetch with redirects left unfollowed ("manual"): the answer comes back
 // opaque (status 0) and ends as a failure. The browser cannot tell a connect from a wait, so a
@@ -19,9 +20,10 @@ import { withinTime, type Transport } from "../services/http_client";
 import { operatingSystem } from "./operating_system";
 import { uploadFetch } from "./upload_fetch";
 
+/** Node, a jsdom window in tests included: its fetch is Node's, which no CORS rule binds. */
 function inNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  return typeof proc?.versions?.node === "string" && typeof window === "undefined";
+  return typeof proc?.versions?.node === "string";
 }
 
 export function transportFor(connectTimeoutMs: number, receiveTimeoutMs: number): Transport {
