@@ -27,7 +27,12 @@ async function setUp(page: Page, env: Record<string, string>, token?: string): P
       const boxes = new BoxStore(memoryFileSystem(), { log: () => {} });
       boxes.init("/boxes");
       const authBox = await boxes.openBox("laundry_authBox");
-      if (token) await authBox.putAll({ token, auth_type: "Bearer" });
+      // Placing an order keeps an unclear tap beside the signed-in customer's profile.
+      const userBox = await boxes.openBox("laundry_userBox");
+      if (token) {
+        await authBox.putAll({ token, auth_type: "Bearer" });
+        await userBox.putAll({ id: 1 });
+      }
       setAppBoxStore(boxes);
     },
     { env: { APP_API_BASE_URL: shopApi, ...env }, token },

@@ -262,7 +262,9 @@ test.describe("orders list and details", () => {
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
       await expect(label).toHaveCSS("text-align", language === "ar" ? "right" : "left");
       // Values stand at the right in both directions.
-      const value = orderRow(page, order).getByRole("cell").first();
+      const row = orders.getByRole("listitem").filter({ hasText: orderCode(order) });
+      const value = row.getByRole("cell").first();
+      await expect(value).toBeVisible();
       await expect(value).toHaveCSS("text-align", "right");
     }
 
