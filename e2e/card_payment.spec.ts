@@ -16,6 +16,7 @@ import {
   paymentSheet,
   shopRequests,
   startCardPayment,
+  toasts,
 } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { switchShop } from "./support/shop_orders.ts";
@@ -82,6 +83,18 @@ test.describe("card payment", () => {
     expect(intents(payments)[0]!.amount).toBe(2440);
   });
 
+  test("the payment's toasts show on the success screen that replaces checkout", async ({
+    page,
+    shop,
+  }) => {
+    await startCardPayment(page, shop);
+    await pay(page).click();
+    await expectRoute(page, "/orderSuccessScreen", 15_000);
+    await expect(heading(page)).toHaveText(confirmed);
+    await expect(toasts(page).filter({ hasText: "Payment Success" })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: "Order Placed Successfully" })).toBeVisible();
+  });
+
   test("a confirm whose answer was lost, then paid again, charges once", async ({
     page,
     shop,
@@ -126,6 +139,8 @@ test.describe("card payment", () => {
     await expectRoute(page, "/orderSuccessScreen", 15_000);
     // Paid at the provider, unknown to the shop: not called confirmed.
     await expect(heading(page)).toHaveText(unpaid);
+    // The refused report's toast came with the success screen.
+    await expect(toasts(page).filter({ hasText: "Internal Server Error" })).toBeVisible();
     expect(newestOrder(shop).paid).toBe(false);
 
     await page.reload();
