@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { topRoute } from "./support/app.ts";
+import { holdCarouselLibrary, swipe } from "./support/carousel.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 /** Every route name that ever showed, kept across reloads of the page. */
@@ -103,6 +104,22 @@ test("switching the language to Arabic turns the page right to left", async ({ p
   });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+});
+
+test("a swipe of the pictures while the carousel code loads still turns the slide", async ({
+  page,
+}) => {
+  const library = await holdCarouselLibrary(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoarding", { timeout: 10_000 });
+  // The splash has faded out from over it.
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await swipe(page, page.getByLabel("Introduction", { exact: true }), -150);
+  await library.asked;
+  library.release();
+  await expect(
+    page.getByText("We Collect at a time that suits you and work our magic"),
+  ).toBeInViewport();
 });
 
 test("browser back after a cleared stack does not reach the removed routes", async ({ page }) => {
