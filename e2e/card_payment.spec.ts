@@ -7,7 +7,7 @@ import { products } from "../dev/shop/data/catalogue.ts";
 import { orderStore, type ShopOrder } from "../dev/shop/data/orders.ts";
 import { orderCode } from "../dev/shop/routes/orders.ts";
 import type { RunningShop } from "../dev/shop/server.ts";
-import { expectRoute, shopLogin } from "./support/app.ts";
+import { expectRoute, shopLogin, topRoute } from "./support/app.ts";
 import {
   confirmButton,
   fillCheckout,
@@ -17,9 +17,10 @@ import {
   shopRequests,
   startCardPayment,
   toasts,
+  waitForProviderCustomer,
 } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { switchShop } from "./support/shop_orders.ts";
+import { openPage, switchShop } from "./support/shop_orders.ts";
 
 test.use({ timezoneId: "Europe/London" });
 
@@ -34,6 +35,16 @@ const unpaid = "Your order has been Placed, Please Make payment to Confirm it";
 const pay = (page: Page) => paymentSheet(page).getByRole("button", { name: "Pay" });
 const newestOrder = (shop: RunningShop) => orderStore(shop.ctx).orders.at(-1)!;
 const intents = (payments: RunningPayments) => [...payments.state.intents.values()];
+
+/** Any call of the app the shop answers well: the app's own client asks for its settings. */
+async function shopAnswersTheApp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { getDio } = (await import(
+      /* @vite-ignore */ "/src/services/api_service.ts" as string
+    )) as { getDio(): { get(path: string): Promise<unknown> } };
+    await getDio().get("/master");
+  });
+}
 
 async function paymentReports(shop: RunningShop) {
   return (await shopRequests(shop)).filter((r) => r.method === "POST" && r.path === "/payments");
@@ -122,39 +133,117 @@ test.describe("card payment", () => {
     expect(await paymentReports(shop)).toHaveLength(1);
   });
 
-  test("a report the shop refused reaches it on the next start", async ({
+  const reportAgain: [string, (page: Page) => Promise<void>][] = [
+    [
+      "on the next start",
+      async (page) => {
+        await page.reload();
+        await expectRoute(page, "/homeScreen", 15_000);
+      },
+    ],
+    ["on the shop's next good answer in the same run", shopAnswersTheApp],
+  ];
+  for (const [when, next] of reportAgain) {
+    test(`a report the shop refused reaches it ${when}`, async ({ page, shop, payments }) => {
+      await switchShop(shop, {
+        method: "POST",
+        path: "/payments",
+        mode: "status",
+        status: 500,
+        times: 1,
+      });
+      await startCardPayment(page, shop);
+      await pay(page).click();
+      await expectRoute(page, "/orderSuccessScreen", 15_000);
+      // Paid at the provider, unknown to the shop: not called confirmed.
+      await expect(heading(page)).toHaveText(unpaid);
+      // The refused report's toast came with the success screen.
+      await expect(toasts(page).filter({ hasText: "Internal Server Error" })).toBeVisible();
+      expect(newestOrder(shop).paid).toBe(false);
+      expect(await paymentReports(shop)).toHaveLength(1);
+
+      await next(page);
+      await expectOneCharge(shop, payments);
+      const reports = await paymentReports(shop);
+      expect(reports.map((r) => r.fields)).toEqual([
+        expect.anything(),
+        {
+          order_id: String(newestOrder(shop).id),
+          status: "succeeded",
+          payment_intent_id: intents(payments)[0]!.id,
+        },
+      ]);
+    });
+  }
+
+  test("a payment the relay refuses with a 429 shows its message", async ({
     page,
     shop,
-    payments,
+    relay,
   }) => {
-    await switchShop(shop, {
-      method: "POST",
-      path: "/payments",
-      mode: "status",
-      status: 500,
-      times: 1,
+    // The first intent call never leaves the page: the order is left unpaid, with no intent.
+    let aborted = false;
+    await page.route("**/v1/payment_intents", async (route) => {
+      if (aborted || route.request().method() !== "POST") return route.continue();
+      aborted = true;
+      await route.abort("connectionreset");
     });
-    await startCardPayment(page, shop);
-    await pay(page).click();
+    await openCheckout(page, shop);
+    await waitForProviderCustomer(page);
+    await fillCheckout(page);
+    await page.getByRole("button", { name: /Make Payment/ }).click();
+    await confirmButton(page).click();
     await expectRoute(page, "/orderSuccessScreen", 15_000);
-    // Paid at the provider, unknown to the shop: not called confirmed.
     await expect(heading(page)).toHaveText(unpaid);
-    // The refused report's toast came with the success screen.
-    await expect(toasts(page).filter({ hasText: "Internal Server Error" })).toBeVisible();
-    expect(newestOrder(shop).paid).toBe(false);
+
+    // The customer's intent calls for this minute are spent elsewhere.
+    const { access } = await shopLogin(shop);
+    const order = newestOrder(shop);
+    const form = new URLSearchParams({
+      customer: "cus_SampleAda0001",
+      amount: String(await shopTotalPence(shop, order)),
+      currency: "GBP",
+      "payment_method_types[]": "card",
+      setup_future_usage: "off_session",
+      "metadata[order_id]": String(order.id),
+    });
+    const spend = () =>
+      fetch(`${relay.url}/v1/payment_intents`, {
+        method: "POST",
+        headers: {
+          authorization: `Bearer ${String(access.token)}`,
+          "content-type": "application/x-www-form-urlencoded",
+        },
+        body: form.toString(),
+      });
+    let status = 0;
+    for (let call = 0; call < 100 && status !== 429; call++) status = (await spend()).status;
+    expect(status).toBe(429);
+
+    await page.getByRole("button", { name: "Make Payment" }).click();
+    await expect(
+      toasts(page).filter({ hasText: /^Too many requests for this account/ }),
+    ).toBeVisible();
+    await expect(paymentSheet(page)).toBeHidden();
+    await expect(heading(page)).toHaveText(unpaid);
+  });
+
+  test("an unpaid order's success screen opens at one start; the next goes home", async ({
+    page,
+    shop,
+  }) => {
+    await startCardPayment(page, shop);
+    await page.reload();
+    await expectRoute(page, "/orderSuccessScreen", 15_000);
+    await expect(heading(page)).toHaveText(unpaid);
 
     await page.reload();
     await expectRoute(page, "/homeScreen", 15_000);
-    await expectOneCharge(shop, payments);
-    const reports = await paymentReports(shop);
-    expect(reports.map((r) => r.fields)).toEqual([
-      expect.anything(),
-      {
-        order_id: String(newestOrder(shop).id),
-        status: "succeeded",
-        payment_intent_id: intents(payments)[0]!.id,
-      },
-    ]);
+    await openPage(page, "orders");
+    await expect(
+      topRoute(page).getByRole("button", { name: new RegExp(orderCode(newestOrder(shop))) }),
+    ).toBeVisible();
+    await expectRoute(page, "/homeScreen");
   });
 
   test("an order left on the sheet by a reload can be paid after the restart", async ({
@@ -205,6 +294,33 @@ test.describe("placing an order", () => {
     await confirmButton(page).click();
     await expectRoute(page, "/orderSuccessScreen");
     await expect(page.getByText(`Your Order ID #${orderCode(newestOrder(shop))}`)).toBeVisible();
+    expect(await orderPosts(shop)).toHaveLength(1);
+  });
+
+  test("an order list that cannot be read before the tap places nothing and says so", async ({
+    page,
+    shop,
+  }) => {
+    await openCheckout(page, shop);
+    await fillCheckout(page);
+    let refusing = true;
+    await page.route("**/api/orders", async (route) => {
+      if (!refusing || route.request().method() !== "GET") return route.continue();
+      await route.fulfill({
+        status: 500,
+        contentType: "application/json",
+        body: JSON.stringify({ message: "Server Error" }),
+      });
+    });
+
+    await confirmButton(page).click();
+    await expect(page.locator("[data-slot-state=error]")).toHaveText("Internal Server Error");
+    refusing = false;
+    expect(await orderPosts(shop)).toHaveLength(0);
+
+    await page.clock.fastForward(2_000);
+    await confirmButton(page).click();
+    await expectRoute(page, "/orderSuccessScreen");
     expect(await orderPosts(shop)).toHaveLength(1);
   });
 });

@@ -131,12 +131,14 @@ test.describe("card payment", () => {
       "Your order has been Confirmed",
     );
     expect(providerCalls(payments)).toEqual([
+      // The relay asks which intents the order has before it makes one.
+      "GET /v1/payment_intents",
       "POST /v1/payment_intents",
       "POST /v1/ephemeral_keys",
       "POST /v1/payment_intents/{id}/confirm",
       "GET /v1/payment_intents/{id}",
     ]);
-    const [intent, key, confirm, readBack] = payments.state.requests;
+    const [, intent, key, confirm, readBack] = payments.state.requests;
     const order = orderStore(shop.ctx).orders.at(-1)!;
     // The shop's total: 15.40 of items and 5.00 delivery.
     expect(intent!.fields).toEqual([
@@ -152,6 +154,7 @@ test.describe("card payment", () => {
     expect(confirm!.fields.map(([name]) => name)).toEqual(["client_secret", "payment_method"]);
     expect(confirm!.fields[1]).toEqual(["payment_method", "pm_card_visa"]);
     expect(payments.state.requests.map((r) => r.stripeVersion)).toEqual([
+      null,
       null,
       "2022-08-01",
       null,

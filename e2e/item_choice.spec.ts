@@ -148,15 +148,18 @@ test.describe("item choice", () => {
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).getByRole("heading", { name: "Suit" })).toBeVisible();
     const row = (name: string) => sheet(page).getByRole("listitem", { name });
-    await expect(row("Two-piece")).toContainText("£ 15.00");
-    await expect(row("Three-piece")).toContainText("£ 19.00");
-    await expect(sheet(page)).toContainText("£4.50");
+    // The row's price and the total as plain numbers, not padded to two decimals.
+    await expect(row("Two-piece")).toContainText("£ 15");
+    await expect(row("Two-piece")).not.toContainText("£ 15.00");
+    await expect(row("Three-piece")).toContainText("£ 19");
+    await expect(sheet(page)).toContainText("£4.5");
+    await expect(sheet(page)).not.toContainText("£4.50");
     await row("Three-piece").getByRole("button", { name: "Add Item" }).click();
     await expect(
       row("Three-piece").getByRole("button", { name: "Increase Three-piece quantity" }),
     ).toBeVisible();
     await expect(row("Two-piece").getByRole("button", { name: "Add Item" })).toBeVisible();
-    await expect(sheet(page)).toContainText("£23.50");
+    await expect(sheet(page)).toContainText("£23.5");
     await expectAccessible(page, testInfo, "item choice with the sub-product sheet");
     // Not modal: the screen behind still works while the sheet is open, and the sheet follows.
     await tabs(page).filter({ hasText: "Shirts/Tops" }).click();

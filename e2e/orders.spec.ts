@@ -261,6 +261,9 @@ test.describe("orders list and details", () => {
       await expect(label).toBeVisible();
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
       await expect(label).toHaveCSS("text-align", language === "ar" ? "right" : "left");
+      // Values stand at the right in both directions.
+      const value = orderRow(page, order).getByRole("cell").first();
+      await expect(value).toHaveCSS("text-align", "right");
     }
 
     await orderButton(page, order).click();

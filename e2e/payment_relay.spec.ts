@@ -1,5 +1,6 @@
 // The app's page reaches the payment relay across origins, and the relay is the address the
 // app's payment client is built with.
+import type { Page } from "@playwright/test";
 import { parseAmount } from "../src/misc/money.ts";
 import { shopLogin } from "./support/app.ts";
 import { expect, test } from "./support/fixtures.ts";
@@ -14,45 +15,23 @@ test("the app's page calls the relay with the shop token and gets the provider's
   await page.goto("/");
   const { access } = await shopLogin(shop);
   const order = seedOrder(shop, { lines: [[1, null, 2]], paymentType: "Card" });
-  const details = (await fetch(`${shop.url}/orders/${order.id}/details`, {
-    headers: { accept: "application/json", authorization: `Bearer ${String(access.token)}` },
-  }).then((answer) => answer.json())) as { data: { order: { total_amount: unknown } } };
-  const amount = parseAmount(details.data.order.total_amount)!;
-  const result = await page.evaluate(
-    async ({ token, relayUrl, orderId, amount }) => {
-      const { settings } = (await import(
-        /* @vite-ignore */ "/src/config/settings.ts" as string
-      )) as { settings: { paymentsApiUrl: string } };
-      const answer = await fetch(`${settings.paymentsApiUrl}/v1/payment_intents`, {
-        method: "POST",
-        headers: {
-          Accept: "application/json",
-          Authorization: `Bearer ${token}`,
-          "Content-Type": "application/x-www-form-urlencoded",
-        },
-        body:
-          `customer=cus_SampleAda0001&amount=${amount}&currency=GBP` +
-          "&payment_method_types%5B%5D=card&setup_future_usage=off_session" +
-          `&metadata%5Border_id%5D=${orderId}`,
-      });
-      const refused = await fetch(`${relayUrl}/v1/customers`, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: "name=Ada",
-      });
-      return {
-        apiUrl: settings.paymentsApiUrl,
-        status: answer.status,
-        body: (await answer.json()) as Record<string, unknown>,
-        refused: refused.status,
-      };
-    },
-    { token: String(access.token), relayUrl: relay.url, orderId: order.id, amount },
+  const amount = await shopTotal(shop.url, String(access.token), order.id);
+  const result = await createIntentFromPage(page, String(access.token), order.id, amount);
+  const refused = await page.evaluate(
+    async (relayUrl) =>
+      (
+        await fetch(`${relayUrl}/v1/customers`, {
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+          body: "name=Ada",
+        })
+      ).status,
+    relay.url,
   );
   expect(result.apiUrl).toBe(relay.url);
   expect(result.status).toBe(200);
   expect(result.body).toMatchObject({ object: "payment_intent", amount });
-  expect(result.refused).toBe(401);
+  expect(refused).toBe(401);
   expect(payments.state.intents.get(String(result.body.id))).toMatchObject({
     customer: "cus_SampleAda0001",
     metadata: { order_id: String(order.id), shop_customer_id: "1" },
@@ -98,4 +77,83 @@ test("a page past the relay's limit sees the 429 and how long to wait", async ({
     retryAfter: expect.stringMatching(/^[1-9]\d*$/),
     code: "rate_limit",
   });
+});
+
+/** An intent for the order, asked for by the page through the relay the app is built with. */
+function createIntentFromPage(page: Page, token: string, orderId: number, amount: number) {
+  return page.evaluate(
+    async ({ token, orderId, amount }) => {
+      const { settings } = (await import(
+        /* @vite-ignore */ "/src/config/settings.ts" as string
+      )) as { settings: { paymentsApiUrl: string } };
+      const answer = await fetch(`${settings.paymentsApiUrl}/v1/payment_intents`, {
+        method: "POST",
+        headers: {
+          Accept: "application/json",
+          Authorization: `Bearer ${token}`,
+          "Content-Type": "application/x-www-form-urlencoded",
+        },
+        body:
+          `customer=cus_SampleAda0001&amount=${amount}&currency=GBP` +
+          "&payment_method_types%5B%5D=card&setup_future_usage=off_session" +
+          `&metadata%5Border_id%5D=${orderId}`,
+      });
+      return {
+        apiUrl: settings.paymentsApiUrl,
+        status: answer.status,
+        body: (await answer.json()) as Record<string, unknown>,
+      };
+    },
+    { token, orderId, amount },
+  );
+}
+
+/** The order's total in minor units, as the shop's details show it. */
+async function shopTotal(shopUrl: string, token: string, orderId: number): Promise<number> {
+  const details = (await fetch(`${shopUrl}/orders/${orderId}/details`, {
+    headers: { accept: "application/json", authorization: `Bearer ${token}` },
+  }).then((answer) => answer.json())) as { data: { order: { total_amount: unknown } } };
+  return parseAmount(details.data.order.total_amount)!;
+}
+
+test("a page asking again for an order whose payment went through gets that intent, not a second charge", async ({
+  page,
+  shop,
+  payments,
+}) => {
+  await page.goto("/");
+  const { access } = await shopLogin(shop);
+  const token = String(access.token);
+  const order = seedOrder(shop, { lines: [[1, null, 2]], paymentType: "Card" });
+  const ask = (amount: number) => createIntentFromPage(page, token, order.id, amount);
+
+  const amount = await shopTotal(shop.url, token, order.id);
+  const first = await ask(amount);
+  expect(first).toMatchObject({ status: 200, body: { status: "requires_payment_method", amount } });
+  // Paid, but the report never reached the shop, whose total then changed.
+  const paid = await fetch(`${payments.url}/dev/payment_intents/${String(first.body.id)}/confirm`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: `client_secret=${encodeURIComponent(String(first.body.client_secret))}`,
+  });
+  expect(paid.status).toBe(200);
+  order.deliveryCharge += 1;
+  const newTotal = await shopTotal(shop.url, token, order.id);
+  expect(newTotal).toBe(amount + 100);
+
+  const again = await ask(newTotal);
+  expect(again).toMatchObject({
+    status: 200,
+    body: {
+      object: "payment_intent",
+      id: first.body.id,
+      status: "succeeded",
+      amount,
+      client_secret: first.body.client_secret,
+    },
+  });
+  const forOrder = [...payments.state.intents.values()].filter(
+    (intent) => intent.metadata.order_id === String(order.id),
+  );
+  expect(forOrder.map((intent) => intent.status)).toEqual(["succeeded"]);
 });

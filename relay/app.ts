@@ -5,7 +5,10 @@
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { getConnInfo } from "@hono/node-server/conninfo";
+import type { PaymentIntents } from "./intents.ts";
 import {
+  ProviderCallsLimited,
   ProviderUnavailable,
   type ProviderAnswer,
   type ProviderClient,
@@ -15,15 +18,10 @@ import type { RateLimiter } from "./rate_limit.ts";
 import {
   checkCall,
   checkOrder,
-  intentCustomer,
-  intentIdempotencyKey,
   matchRoute,
   notYourCustomer,
-  notYourIntent,
   rateLimited,
-  readRecord,
   refusalBody,
-  withShopCustomer,
   type CallLimits,
   type CheckedCall,
   type Refusal,
@@ -43,7 +41,8 @@ export interface RelayAppOptions {
   shop: ShopClientOptions;
   provider: ProviderClient;
   customers: ProviderCustomers;
-  /** Per shop customer: customer creations and intents. */
+  intents: PaymentIntents;
+  /** Per shop customer: customer creations and intents (every provider call has its own). */
   limits: CallLimits & { customers: RateLimiter; intents: RateLimiter };
   /** One line per call: method, route, status, time. Never keys, tokens or bodies. */
   log?: (line: string) => void;
@@ -104,6 +103,9 @@ export function createRelayApp(options: RelayAppOptions): Hono {
   app.use("*", bodyLimit({ maxSize: maxBodyBytes, onError: (c) => answerRefusal(c, tooLarge) }));
 
   app.onError((error, c) => {
+    if (error instanceof ProviderCallsLimited) {
+      return answerRefusal(c, rateLimited(error.retryAfterSeconds));
+    }
     if (error instanceof ProviderUnavailable) {
       return answerRefusal(c, {
         status: error.reason === "timeout" ? 504 : 502,
@@ -124,7 +126,7 @@ export function createRelayApp(options: RelayAppOptions): Hono {
 
     const token = bearerToken(c);
     const maxAgeMs = route.route === "ephemeralKey" ? options.keyTokenMaxAgeMs : undefined;
-    const caller = await identify(token, options.tokens, maxAgeMs);
+    const caller = await identify(token, options.tokens, maxAgeMs, remoteAddress(c));
     if ("status" in caller) return answerRefusal(c, caller);
 
     const body = await asciiBody(c);
@@ -158,7 +160,7 @@ async function forward(
   c: Context,
   call: CheckedCall,
   caller: ShopCustomer & { token: string },
-  { provider, customers, shop, limits }: RelayAppOptions,
+  { provider, customers, intents, shop, limits, tokens }: RelayAppOptions,
 ): Promise<Response> {
   switch (call.route) {
     case "createCustomer": {
@@ -173,44 +175,32 @@ async function forward(
         return answerRefusal(c, notYourCustomer);
       }
       const read = await readShopOrder(shop, caller.token, call.orderId);
+      // Logged out at the shop: the token's kept yes goes too.
+      if (read.kind === "refused") tokens.refuse(caller.token);
       if (read.kind !== "order") return answerRefusal(c, orderRefusal(read));
       const wrong = checkOrder(read.order, call.amount);
       if (wrong) return answerRefusal(c, wrong);
-      return passOn(
-        await provider.send({
-          method: "POST",
-          path: "/v1/payment_intents",
-          body: withShopCustomer(call.body, caller.userId),
-          idempotencyKey: intentIdempotencyKey(caller.userId, call.orderId, call.amount),
-        }),
-      );
+      return passOn(await intents.create(caller, call, limits.currency));
     }
     case "ephemeralKey": {
       if (!(await customers.belongsTo(call.customer, caller))) {
         return answerRefusal(c, notYourCustomer);
       }
       return passOn(
-        await provider.send({
-          method: "POST",
-          path: "/v1/ephemeral_keys",
-          body: call.body,
-          stripeVersion: call.stripeVersion,
-        }),
+        await provider.send(
+          {
+            method: "POST",
+            path: "/v1/ephemeral_keys",
+            body: call.body,
+            stripeVersion: call.stripeVersion,
+          },
+          caller.userId,
+        ),
       );
     }
     case "readIntent": {
-      const answer = await provider.send({
-        method: "GET",
-        path: `/v1/payment_intents/${call.intentId}`,
-      });
-      if (answer.status !== 200) return passOn(answer);
-      // Made through the relay for this caller, or paid by one of its customers.
-      if (readRecord(answer.body).owner === caller.userId) return passOn(answer);
-      const customer = intentCustomer(answer.body);
-      if (customer !== null && (await customers.belongsTo(customer, caller))) {
-        return passOn(answer);
-      }
-      return answerRefusal(c, notYourIntent);
+      const answer = await intents.read(caller, call.intentId);
+      return "contentType" in answer ? passOn(answer) : answerRefusal(c, answer);
     }
   }
 }
@@ -234,12 +224,33 @@ async function identify(
   token: string | null,
   tokens: TokenChecker,
   maxAgeMs: number | undefined,
+  address: string,
 ): Promise<ShopCustomer | Refusal> {
   if (token === null) return tokenRefused;
-  const check = await tokens.check(token, maxAgeMs);
-  if (check.kind === "customer") return check.customer;
-  if (check.kind === "refused") return tokenRefused;
-  return shopUnavailable(check.reason, "The shop could not confirm who is calling; try again.");
+  const check = await tokens.check(token, maxAgeMs, address);
+  switch (check.kind) {
+    case "customer":
+      return check.customer;
+    case "refused":
+      return tokenRefused;
+    case "limited":
+      return {
+        ...rateLimited(check.retryAfterSeconds),
+        message: `Too many unknown sign-in tokens from this address; try again in ${check.retryAfterSeconds} s.`,
+      };
+    case "unavailable":
+      return shopUnavailable(check.reason, "The shop could not confirm who is calling; try again.");
+  }
+}
+
+/** The socket's peer, IPv4 addresses in their plain form. */
+function remoteAddress(c: Context): string {
+  try {
+    return (getConnInfo(c).remote.address ?? "").replace(/^::ffff:(?=\d+\.)/, "");
+  } catch {
+    // Not served over a socket (a test calling the app directly).
+    return "";
+  }
 }
 
 function orderRefusal(read: Exclude<OrderRead, { kind: "order" }>): Refusal {

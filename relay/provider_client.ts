@@ -1,10 +1,14 @@
 // The relay's one way to the provider: adds the secret key, sends the body as it came, and
-// hands back the answer untouched.
+// hands back the answer untouched. Every call is charged to the shop customer it is made for,
+// so no one customer can spend the provider's rate limit for everyone.
+import type { RateLimiter } from "./rate_limit.ts";
 
 export interface ProviderAnswer {
   status: number;
   contentType: string;
   body: string;
+  /** The provider answered an Idempotency-Key it had seen with the first call's answer. */
+  replayed?: boolean;
 }
 
 export type ProviderCall =
@@ -30,10 +34,19 @@ export class ProviderUnavailable extends Error {
   }
 }
 
+/** The shop customer a call is made for has had its share of provider calls for now. */
+export class ProviderCallsLimited extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super("Too many payment provider calls for this account.");
+  }
+}
+
 export interface ProviderClientOptions {
   providerUrl: string;
   secretKey: string;
   timeoutMs: number;
+  /** Provider calls per shop customer; none: unlimited. */
+  limiter?: RateLimiter;
   fetch?: typeof fetch;
 }
 
@@ -44,7 +57,10 @@ export class ProviderClient {
     this.fetch = options.fetch ?? globalThis.fetch;
   }
 
-  async send(call: ProviderCall): Promise<ProviderAnswer> {
+  /** Sends the call for the shop customer `userId`, or throws ProviderCallsLimited. */
+  async send(call: ProviderCall, userId: string): Promise<ProviderAnswer> {
+    const taken = this.options.limiter?.take(userId) ?? { ok: true };
+    if (!taken.ok) throw new ProviderCallsLimited(taken.retryAfterSeconds);
     const headers: Record<string, string> = {
       accept: "application/json",
       authorization: `Bearer ${this.options.secretKey}`,
@@ -67,6 +83,7 @@ export class ProviderClient {
         status: response.status,
         contentType: response.headers.get("content-type") ?? "application/json",
         body: await response.text(),
+        replayed: response.headers.get("idempotent-replayed") === "true",
       };
     } catch (error) {
       const timedOut = error instanceof DOMException && error.name === "TimeoutError";

@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import { startPayments } from "../dev/payments/server";
 import { ProviderClient } from "./provider_client";
 import { earliestOwned, ProviderCustomers } from "./provider_customers";
+import { fakeProvider } from "./tap";
 
 interface FakeCustomer {
   id: string;
+  name?: string | null;
   created: number;
   metadata: Record<string, string>;
   deleted?: boolean;
@@ -13,37 +15,34 @@ interface FakeCustomer {
 /** A provider holding these customers; it records each call as "METHOD path". */
 function provider(customers: FakeCustomer[], { search = true } = {}) {
   let clock = 0;
-  const calls: string[] = [];
-  const client = new ProviderClient({
-    providerUrl: "http://provider.test",
-    secretKey: "k",
-    timeoutMs: 1000,
-    fetch: async (url, init) => {
-      const { pathname, searchParams } = new URL(String(url));
-      calls.push(`${init?.method} ${pathname}`);
-      if (pathname === "/v1/customers/search") {
-        if (!search)
-          return Response.json({ error: { type: "invalid_request_error" } }, { status: 400 });
-        const wanted = /'([^']*)'$/.exec(searchParams.get("query") ?? "")![1];
-        return Response.json({
-          object: "search_result",
-          data: customers.filter((c) => c.metadata.shop_customer_id === wanted),
-        });
-      }
-      if (init?.method === "POST") {
-        const fields = new URLSearchParams(String(init.body));
-        const made: FakeCustomer = {
-          id: `cus_new${customers.length}`,
-          created: customers.length,
-          metadata: { shop_customer_id: fields.get("metadata[shop_customer_id]")! },
-        };
-        customers.push(made);
-        return Response.json(made);
-      }
-      const found = customers.find((c) => `/v1/customers/${c.id}` === pathname);
-      if (!found) return Response.json({ error: { code: "resource_missing" } }, { status: 404 });
-      return Response.json(found.deleted ? { id: found.id, deleted: true } : found);
-    },
+  const { client, calls } = fakeProvider(({ pathname, searchParams }, init) => {
+    if (pathname === "/v1/customers/search") {
+      if (!search)
+        return Response.json({ error: { type: "invalid_request_error" } }, { status: 400 });
+      const wanted = /'([^']*)'$/.exec(searchParams.get("query") ?? "")![1];
+      return Response.json({
+        object: "search_result",
+        data: customers.filter((c) => c.metadata.shop_customer_id === wanted),
+      });
+    }
+    const fields = new URLSearchParams(String(init?.body ?? ""));
+    if (init?.method === "POST" && pathname !== "/v1/customers") {
+      const updated = customers.find((c) => `/v1/customers/${c.id}` === pathname)!;
+      updated.name = fields.get("name");
+      return Response.json(updated);
+    }
+    if (init?.method === "POST") {
+      const made: FakeCustomer = {
+        id: `cus_new${customers.length}`,
+        created: customers.length,
+        metadata: { shop_customer_id: fields.get("metadata[shop_customer_id]")! },
+      };
+      customers.push(made);
+      return Response.json(made);
+    }
+    const found = customers.find((c) => `/v1/customers/${c.id}` === pathname);
+    if (!found) return Response.json({ error: { code: "resource_missing" } }, { status: 404 });
+    return Response.json(found.deleted ? { id: found.id, deleted: true } : found);
   });
   const owners = new ProviderCustomers(client, { keepMs: 60_000, now: () => clock });
   return { owners, calls, customers, advance: (ms: number) => (clock += ms) };
@@ -118,7 +117,7 @@ describe("ProviderCustomers.customerFor", () => {
     expect(new Set(ids).size).toBe(1);
     for (let i = 0; i < 20; i++) await owners.customerFor(grace, "name=Grace");
     expect(customers).toHaveLength(1);
-    expect(calls.filter((call) => call.startsWith("POST"))).toHaveLength(1);
+    expect(calls.filter((call) => call === "POST /v1/customers")).toHaveLength(1);
     // What it made is the caller's from then on, without asking.
     expect(await owners.belongsTo(ids[0]!, grace)).toBe(true);
   });
@@ -138,8 +137,8 @@ describe("ProviderCustomers.customerFor", () => {
   });
 });
 
-describe("two relays before the provider's search shows a new customer", () => {
-  it("still make one customer, by the creation's idempotency key", async () => {
+describe("relays that the provider's search does not show a new customer", () => {
+  it("still make one customer, whatever name is sent, by the creation's idempotency key", async () => {
     const secretKey = `sk_${"test"}_race`;
     const payments = await startPayments({ port: 0, secretKey });
     try {
@@ -158,13 +157,21 @@ describe("two relays before the provider's search shows a new customer", () => {
           }),
           { keepMs: 60_000 },
         );
+      // The same name, then a new one (a rename in the app, a minute on): one customer still,
+      // named as last asked.
       const answers = [
         await relay().customerFor(grace, "name=Grace"),
         await relay().customerFor(grace, "name=Grace"),
+        await relay().customerFor(grace, "name=Grace%20Hopper"),
       ];
-      const ids = answers.map((answer) => (JSON.parse(answer.body) as { id: string }).id);
-      expect(ids[1]).toBe(ids[0]);
+      const made = answers.map((answer) => JSON.parse(answer.body) as { id: string; name: string });
+      expect(made.map((customer) => customer.id)).toEqual(Array(3).fill(made[0]!.id));
+      expect(made.map((customer) => customer.name)).toEqual(["Grace", "Grace", "Grace Hopper"]);
       expect(payments.state.customers.size).toBe(2); // the sample customer and Grace's
+      expect(payments.state.customers.get(made[0]!.id)).toMatchObject({
+        name: "Grace Hopper",
+        metadata: { shop_customer_id: "2" },
+      });
     } finally {
       await payments.close();
     }

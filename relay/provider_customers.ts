@@ -9,7 +9,7 @@ import {
   type ProviderAnswer,
   type ProviderClient,
 } from "./provider_client.ts";
-import { readRecord, recordOf, withShopCustomer } from "./rules.ts";
+import { parseForm, readRecord, recordOf, withShopCustomer } from "./rules.ts";
 import type { ShopCustomer } from "./shop_tokens.ts";
 
 /** Only ids of this shape are ever put into a provider path or query. */
@@ -29,6 +29,7 @@ export class ProviderCustomers {
   /** Shop customer -> the provider customer made or found for it. */
   private readonly made: Kept<string, string>;
   private readonly finding = new SharedCalls<string, ProviderAnswer>();
+  private readonly reading = new SharedCalls<string, string | null>();
 
   constructor(
     private readonly provider: ProviderClient,
@@ -38,15 +39,22 @@ export class ProviderCustomers {
     this.made = new Kept(maxKept, options.now);
   }
 
-  /** The profile's own provider customer, or one whose record names the caller. */
+  /**
+   * The profile's own provider customer, or one whose record names the caller. Answers are kept,
+   * yes and no alike, and parallel questions share one read, so an id that is not the caller's
+   * costs one provider call per keeping time however often it is tried.
+   */
   async belongsTo(customerId: string, caller: ShopCustomer): Promise<boolean> {
     if (customerId === caller.stripeId) return true;
     if (!customerIdPattern.test(customerId)) return false;
     let owner = this.owners.get(customerId);
     if (owner === undefined) {
-      const answer = await this.read(customerId);
-      owner = answer.status === 200 ? liveOwner(answer.body) : null;
-      this.owners.set(customerId, owner, this.options.keepMs);
+      owner = await this.reading.run(customerId, async () => {
+        const answer = await this.read(customerId, caller.userId);
+        const read = answer.status === 200 ? liveOwner(answer.body) : null;
+        this.owners.set(customerId, read, this.options.keepMs);
+        return read;
+      });
     }
     return owner === caller.userId;
   }
@@ -61,33 +69,41 @@ export class ProviderCustomers {
   }
 
   private async findOrCreate(caller: ShopCustomer, body: string): Promise<ProviderAnswer> {
+    const { userId } = caller;
     if (caller.stripeId !== null && customerIdPattern.test(caller.stripeId)) {
-      const answer = await this.read(caller.stripeId);
+      const answer = await this.read(caller.stripeId, userId);
       if (answer.status === 200 && !readRecord(answer.body).deleted) return answer;
     }
-    const known = this.made.get(caller.userId) ?? (await this.search(caller.userId));
+    const known = this.made.get(userId) ?? (await this.search(userId));
     if (known !== null) {
-      const answer = await this.read(known);
-      if (answer.status === 200 && liveOwner(answer.body) === caller.userId) {
-        this.remember(caller.userId, known);
+      const answer = await this.read(known, userId);
+      if (answer.status === 200 && liveOwner(answer.body) === userId) {
+        this.remember(userId, known);
         return answer;
       }
-      this.made.delete(caller.userId);
+      this.made.delete(userId);
     }
-    // The key makes a repeat of this creation (another instance, before the provider's search
-    // shows the first) answer with the same customer.
+    // The creation sends the shop customer alone, under a key of the shop customer alone, so a
+    // repeat (another instance, a new name, before the provider's search shows the first)
+    // answers with the same customer; the name the app sent is set on it afterwards.
     const key = createHash("sha256")
-      .update(JSON.stringify(["customer", caller.userId, body]))
+      .update(JSON.stringify(["customer", userId]))
       .digest("hex");
-    const answer = await this.provider.send({
-      method: "POST",
-      path: "/v1/customers",
-      body: withShopCustomer(body, caller.userId),
-      idempotencyKey: `relay-cus-${key}`,
-    });
-    const id = answer.status === 200 ? readRecord(answer.body).id : null;
-    if (id !== null) this.remember(caller.userId, id);
-    return answer;
+    const created = await this.provider.send(
+      {
+        method: "POST",
+        path: "/v1/customers",
+        body: withShopCustomer("", userId),
+        idempotencyKey: `relay-cus-${key}`,
+      },
+      userId,
+    );
+    const id = created.status === 200 ? readRecord(created.body).id : null;
+    if (id === null || !customerIdPattern.test(id)) return created;
+    this.remember(userId, id);
+    const name = formName(body);
+    if (name === null || recordName(created.body) === name) return created;
+    return this.provider.send({ method: "POST", path: `/v1/customers/${id}`, body }, userId);
   }
 
   private remember(userId: string, customerId: string): void {
@@ -95,8 +111,11 @@ export class ProviderCustomers {
     this.owners.set(customerId, userId, this.options.keepMs);
   }
 
-  private async read(customerId: string): Promise<ProviderAnswer> {
-    const answer = await this.provider.send({ method: "GET", path: `/v1/customers/${customerId}` });
+  private async read(customerId: string, userId: string): Promise<ProviderAnswer> {
+    const answer = await this.provider.send(
+      { method: "GET", path: `/v1/customers/${customerId}` },
+      userId,
+    );
     if (answer.status !== 200 && answer.status !== 404) throw new ProviderUnavailable("bad_answer");
     return answer;
   }
@@ -105,13 +124,28 @@ export class ProviderCustomers {
   private async search(userId: string): Promise<string | null> {
     if (!searchableUserId.test(userId)) return null;
     const query = encodeURIComponent(`metadata['shop_customer_id']:'${userId}'`);
-    const answer = await this.provider.send({
-      method: "GET",
-      path: `/v1/customers/search?query=${query}`,
-    });
+    const answer = await this.provider.send(
+      { method: "GET", path: `/v1/customers/search?query=${query}` },
+      userId,
+    );
     // Search is not offered everywhere; creation's idempotency key still keeps it to one.
     if (answer.status !== 200) return null;
     return earliestOwned(answer.body, userId);
+  }
+}
+
+/** The non-empty name a creation body sends; null when it sends none. */
+function formName(body: string): string | null {
+  const pairs = parseForm(body);
+  const name = Array.isArray(pairs) ? pairs.find(([key]) => key === "name")?.[1] : null;
+  return name ? name : null;
+}
+
+function recordName(answer: string): unknown {
+  try {
+    return (JSON.parse(answer) as { name?: unknown } | null)?.name;
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-// Calls per shop customer: a bucket of `perMinute` calls that refills evenly over a minute, so
+// Calls per key (a shop customer, a remote address): a bucket of `perMinute` calls that refills evenly over a minute, so
 // a burst up to the limit passes and a loop is held to the limit. Buckets live in this
 // instance only; each instance of the relay limits on its own.
 import { Kept } from "./kept.ts";
@@ -33,6 +33,15 @@ export class RateLimiter {
     // A bucket that would be full again is forgotten: a full one is what a new one starts as.
     this.buckets.set(key, { tokens: tokens - 1, at: now }, this.msUntilFull(tokens - 1));
     return { ok: true };
+  }
+
+  /** Returns a call taken for something that turned out not to count. */
+  giveBack(key: string): void {
+    const bucket = this.buckets.get(key);
+    if (bucket === undefined) return;
+    const now = this.now();
+    const tokens = Math.min(this.perMinute, bucket.tokens + 1 + (now - bucket.at) / this.msPerCall);
+    this.buckets.set(key, { tokens, at: now }, this.msUntilFull(tokens));
   }
 
   private msUntilFull(tokens: number): number {

@@ -1,85 +1,29 @@
 // The relay between the sample shop and the payment stand-in, over real HTTP. A tap in front of
 // the stand-in records the bytes that reach the "provider", so forwarding is checked exactly.
-import { createServer, type Server } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startPayments, type RunningPayments } from "../dev/payments/server";
 import { accountsOf, newCustomer } from "../dev/shop/data/accounts";
-import { addOrder } from "../dev/shop/data/orders";
+import { addOrder, orderStore } from "../dev/shop/data/orders";
 import { startShop, type RunningShop } from "../dev/shop/server";
 import { parseAmount } from "../src/misc/money";
 import { startRelay, type RunningRelay } from "./server";
 import { readSettings } from "./settings";
+import { startTap, type Tap } from "./tap";
 
 // Key-shaped texts are put together, so the secret scan finds none in the sources.
 const secretKey = `sk_${"test"}_relay_suite_0123456789`;
 const appOrigin = "http://127.0.0.1:5999";
 
-interface Tapped {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  stripeVersion: string | undefined;
-  idempotencyKey: string | undefined;
-  contentType: string | undefined;
-  body: string;
-  answer: string;
-}
-
 let shop: RunningShop;
 let payments: RunningPayments;
-let tap: { url: string; seen: Tapped[]; server: Server };
+let tap: Tap;
 let relay: RunningRelay;
 const logLines: string[] = [];
 let adaToken: string;
 let graceToken: string;
 const secretsSeen: string[] = [];
-
-/** Records each request's raw bytes, then passes it to the stand-in unchanged. */
-function startTap(target: string): Promise<typeof tap> {
-  const seen: Tapped[] = [];
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", async () => {
-      const body = Buffer.concat(chunks).toString("latin1");
-      const headers: Record<string, string> = {};
-      const passed = [
-        "authorization",
-        "stripe-version",
-        "idempotency-key",
-        "content-type",
-        "accept",
-      ];
-      for (const name of passed) {
-        const value = req.headers[name];
-        if (typeof value === "string") headers[name] = value;
-      }
-      const answer = await fetch(`${target}${req.url}`, {
-        method: req.method,
-        headers,
-        ...(req.method === "POST" ? { body } : {}),
-      });
-      const text = await answer.text();
-      seen.push({
-        method: req.method!,
-        path: req.url!,
-        authorization: req.headers.authorization,
-        stripeVersion: req.headers["stripe-version"] as string | undefined,
-        idempotencyKey: req.headers["idempotency-key"] as string | undefined,
-        contentType: req.headers["content-type"],
-        body,
-        answer: text,
-      });
-      res.writeHead(answer.status, { "content-type": "application/json" }).end(text);
-    });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server }),
-    ),
-  );
-}
 
 function relaySettings(providerUrl: string) {
   return readSettings({
@@ -116,7 +60,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await relay?.close();
-  await new Promise((done) => tap?.server.close(done));
+  await tap?.close();
   await payments?.close();
   await shop?.close();
 });
@@ -193,7 +137,13 @@ async function createIntent(token: string, customer: string, order: PlacedOrder)
     token,
   });
   expect(answer.status).toBe(200);
-  return JSON.parse(answer.text) as { id: string; client_secret: string; customer: string };
+  return JSON.parse(answer.text) as {
+    id: string;
+    client_secret: string;
+    customer: string;
+    status: string;
+    amount: number;
+  };
 }
 
 describe("forwarding", () => {
@@ -229,10 +179,24 @@ describe("forwarding", () => {
         body: "",
         stripeVersion: undefined,
       },
+      // Made under a key of hers alone, then given the name the app sent.
       {
         method: "POST",
         path: "/v1/customers",
-        body: "name=Grace%20Hopper&metadata%5Bshop_customer_id%5D=2",
+        body: "metadata%5Bshop_customer_id%5D=2",
+        stripeVersion: undefined,
+      },
+      {
+        method: "POST",
+        path: `/v1/customers/${customer}`,
+        body: "name=Grace%20Hopper",
+        stripeVersion: undefined,
+      },
+      // Which intents the order has already, before one is made.
+      {
+        method: "GET",
+        path: `/v1/payment_intents?customer=${customer}&limit=100`,
+        body: "",
         stripeVersion: undefined,
       },
       {
@@ -255,12 +219,12 @@ describe("forwarding", () => {
       },
     ]);
     for (const seen of tap.seen) expect(seen.authorization).toBe(`Bearer ${secretKey}`);
-    expect(tap.seen.slice(1, 4).map((seen) => seen.contentType)).toEqual(
-      Array(3).fill("application/x-www-form-urlencoded"),
-    );
+    expect(
+      tap.seen.filter((seen) => seen.method === "POST").map((seen) => seen.contentType),
+    ).toEqual(Array(4).fill("application/x-www-form-urlencoded"));
     // The answers come back exactly as the provider gave them.
     expect([intent.text, key.text, readBack.text]).toEqual(
-      tap.seen.slice(2).map((seen) => seen.answer),
+      tap.seen.slice(4).map((seen) => seen.answer),
     );
     expect(payments.state.customers.get(customer)?.metadata).toEqual({ shop_customer_id: "2" });
     const parsed = JSON.parse(key.text) as { secret: string };
@@ -307,9 +271,10 @@ describe("forwarding", () => {
     const first = await createIntent(adaToken, "cus_SampleAda0001", order);
     const again = await createIntent(adaToken, "cus_SampleAda0001", order);
     expect(again.id).toBe(first.id);
-    const [key, repeated] = tap.seen.map((seen) => seen.idempotencyKey);
-    expect(key).toMatch(/^relay-pi-[0-9a-f]{64}$/);
-    expect(repeated).toBe(key);
+    // The repeat finds the first in the customer's list and makes nothing.
+    const made = tap.seen.filter((seen) => seen.method === "POST");
+    expect(made.map((seen) => seen.path)).toEqual(["/v1/payment_intents"]);
+    expect(made[0]!.idempotencyKey).toMatch(/^relay-pi-[0-9a-f]{64}$/);
     const forOrder = [...payments.state.intents.values()].filter(
       (intent) => intent.metadata.order_id === order.id,
     );
@@ -327,13 +292,146 @@ describe("forwarding", () => {
     });
     expect(paid.status).toBe(400);
     expect(JSON.parse(paid.text)).toMatchObject({ error: { param: "metadata[order_id]" } });
-    expect(tap.seen).toHaveLength(2);
+    expect(tap.seen).toHaveLength(3);
   });
 
   it("passes the provider's own refusals back unchanged", async () => {
     const missing = await call({ method: "GET", path: "/v1/payment_intents/pi_doesnotexist" });
     expect(missing.status).toBe(404);
     expect(missing.text).toBe(tap.seen[0]!.answer);
+  });
+});
+
+describe("one charge per order", () => {
+  let token: string;
+  let customer: string;
+
+  beforeAll(async () => {
+    accountsOf(shop.ctx).customers.push(
+      newCustomer(3, {
+        first_name: "Mary",
+        email: "mary@example.com",
+        mobile: null,
+        password: "x",
+      }),
+    );
+    token = shop.ctx.tokens.issue(3);
+    customer = await createCustomerFor(token, "Mary");
+  });
+
+  /** The shop's total goes up by a pound, as when a line is added at the counter. */
+  async function raiseTotal(order: PlacedOrder): Promise<PlacedOrder> {
+    orderStore(shop.ctx).orders.find((entry) => String(entry.id) === order.id)!.deliveryCharge += 1;
+    return { id: order.id, amount: String(Number(order.amount) + 100) };
+  }
+
+  async function pay(intent: { id: string; client_secret: string }) {
+    const paid = await fetch(`${payments.url}/dev/payment_intents/${intent.id}/confirm`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: `client_secret=${encodeURIComponent(intent.client_secret)}`,
+    });
+    expect(paid.status).toBe(200);
+  }
+
+  const intentsOf = (order: PlacedOrder) =>
+    [...payments.state.intents.values()].filter((intent) => intent.metadata.order_id === order.id);
+
+  it("cancels the unpaid intent of the old total before it makes one for the new total", async () => {
+    const order = await placeOrder(3, token);
+    const first = await createIntent(token, customer, order);
+    const raised = await raiseTotal(order);
+    const second = await createIntent(token, customer, raised);
+    expect(second.id).not.toBe(first.id);
+    expect(payments.state.intents.get(first.id)).toMatchObject({ status: "canceled" });
+    // The first cannot be paid any more.
+    const late = await fetch(`${payments.url}/dev/payment_intents/${first.id}/confirm`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: `client_secret=${encodeURIComponent(first.client_secret)}`,
+    });
+    expect(late.status).toBe(400);
+    // Back to the first total: a new intent again, never the cancelled one replayed.
+    orderStore(shop.ctx).orders.find((entry) => String(entry.id) === order.id)!.deliveryCharge -= 1;
+    const third = await createIntent(token, customer, order);
+    expect(third).toMatchObject({
+      status: "requires_payment_method",
+      amount: Number(order.amount),
+    });
+    expect([first.id, second.id]).not.toContain(third.id);
+    await pay(third);
+    expect(intentsOf(order).map(({ status, amount }) => ({ status, amount }))).toEqual([
+      { status: "canceled", amount: Number(order.amount) },
+      { status: "canceled", amount: Number(raised.amount) },
+      { status: "succeeded", amount: Number(order.amount) },
+    ]);
+  });
+
+  it("answers the intent that took the money, whose report was lost, instead of charging the new total", async () => {
+    const order = await placeOrder(3, token);
+    const first = await createIntent(token, customer, order);
+    await pay(first);
+    // The report never reached the shop, and its total changed meanwhile.
+    const raised = await raiseTotal(order);
+    const answer = await call({
+      path: "/v1/payment_intents",
+      body: intentBody(customer, raised),
+      token,
+    });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({
+      id: first.id,
+      object: "payment_intent",
+      status: "succeeded",
+      amount: Number(order.amount),
+      client_secret: first.client_secret,
+    });
+    expect(intentsOf(order).map((intent) => intent.status)).toEqual(["succeeded"]);
+  });
+
+  it("answers an intent being paid, and every answer in the intent's state now", async () => {
+    const order = await placeOrder(3, token);
+    const first = await createIntent(token, customer, order);
+    payments.state.intents.get(first.id)!.status = "processing";
+    const again = await createIntent(token, customer, await raiseTotal(order));
+    expect(again).toMatchObject({ id: first.id, status: "processing" });
+    expect(intentsOf(order)).toHaveLength(1);
+  });
+
+  it("takes a corrected body for the same order and amount as the same intent", async () => {
+    const order = await placeOrder(3, token);
+    const lower = await call({
+      path: "/v1/payment_intents",
+      body: intentBody(customer, order, { currency: "gbp" }),
+      token,
+    });
+    const upper = await call({
+      path: "/v1/payment_intents",
+      body: intentBody(customer, order),
+      token,
+    });
+    expect([lower.status, upper.status]).toEqual([200, 200]);
+    expect(JSON.parse(upper.text)).toMatchObject({
+      id: (JSON.parse(lower.text) as { id: string }).id,
+    });
+    expect(intentsOf(order)).toHaveLength(1);
+  });
+});
+
+describe("a token the shop refuses on the order read", () => {
+  it("is refused from then on, though its yes was kept", async () => {
+    const token = shop.ctx.tokens.issue(2);
+    const customer = await createCustomerFor(token, "Grace");
+    const order = await placeOrder(2, graceToken);
+    shop.ctx.tokens.revoke(token);
+    const intent = await call({
+      path: "/v1/payment_intents",
+      body: intentBody(customer, order),
+      token,
+    });
+    expect(intent.status).toBe(401);
+    const after = await call({ path: "/v1/customers", body: "name=Grace", token });
+    expect(after.status).toBe(401);
   });
 });
 

@@ -3,8 +3,8 @@ import {
   checkCall,
   checkOrder,
   intentCustomer,
-  intentIdempotencyKey,
   parseForm,
+  sentIntentBody,
   withShopCustomer,
   type CallRequest,
 } from "./rules";
@@ -154,19 +154,22 @@ describe("checkOrder", () => {
   });
 });
 
-describe("intentIdempotencyKey", () => {
-  it("is the same for the same customer, order and amount, and differs when any differs", () => {
-    const key = intentIdempotencyKey("7", "93", 3430);
-    expect(intentIdempotencyKey("7", "93", 3430)).toBe(key);
-    expect(key.length).toBeLessThanOrEqual(255);
-    const others = [
-      intentIdempotencyKey("8", "93", 3430),
-      intentIdempotencyKey("7", "94", 3430),
-      intentIdempotencyKey("7", "93", 3431),
-      // The parts cannot run into each other.
-      intentIdempotencyKey("79", "3", 3430),
-    ];
-    expect(new Set([key, ...others]).size).toBe(5);
+describe("sentIntentBody", () => {
+  it("sends one spelling of the checked fields, however the app wrote them", () => {
+    const sent = (body: string) => {
+      const call = checkCall(post("/v1/payment_intents", body), limits);
+      if (!("route" in call) || call.route !== "createIntent") throw new Error("refused");
+      return sentIntentBody(call, limits.currency, "7");
+    };
+    const expected =
+      "customer=cus_1&amount=3430&currency=GBP&payment_method_types%5B%5D=card" +
+      "&setup_future_usage=off_session&metadata%5Border_id%5D=93&metadata%5Bshop_customer_id%5D=7";
+    expect(sent(intent("3430"))).toBe(expected);
+    expect(sent(intent("3430", "gbp"))).toBe(expected);
+    expect(
+      sent(intent("3430", "Gbp").replace("payment_method_types%5B%5D", "payment_method_types[]")),
+    ).toBe(expected);
+    expect(sent(intent("3431"))).not.toBe(expected);
   });
 });
 

@@ -1,7 +1,6 @@
 // What the relay lets through to the provider: four calls, each with exactly the fields the
 // app's payment client sends, in its order. Everything here is pure so the rules can be read
 // and tested apart from the HTTP plumbing.
-import { createHash } from "node:crypto";
 import type { ShopOrder } from "./shop_orders.ts";
 
 /** The provider's error envelope, the shape the app's payment client already understands. */
@@ -45,7 +44,7 @@ export type RouteName = "createCustomer" | "createIntent" | "ephemeralKey" | "re
 const unknownPath = () =>
   refuse(404, "Unrecognized request URL: the relay does not forward this path.");
 
-const intentIdPattern = /^pi_[A-Za-z0-9]{1,100}$/;
+export const intentIdPattern = /^pi_[A-Za-z0-9]{1,100}$/;
 
 /** Which of the four calls a method and path are, or why none. */
 export function matchRoute(
@@ -230,21 +229,35 @@ export function checkOrder(order: ShopOrder, amount: number): Refusal | null {
   return null;
 }
 
-/** The same shop customer, order and amount always make the same key, so a retry gets the first intent. */
-export function intentIdempotencyKey(
+/**
+ * The intent body the relay sends: the checked fields in one spelling (the currency as the
+ * settings name it), whatever case or escapes the app used, and the shop customer it is for.
+ */
+export function sentIntentBody(
+  call: { customer: string; amount: number; orderId: string },
+  currency: string,
   shopCustomerId: string,
-  orderId: string,
-  amount: number,
 ): string {
-  const digest = createHash("sha256")
-    .update(JSON.stringify(["payment_intent", shopCustomerId, orderId, amount]))
-    .digest("hex");
-  return `relay-pi-${digest}`;
+  return formBody([
+    ["customer", call.customer],
+    ["amount", String(call.amount)],
+    ["currency", currency],
+    ["payment_method_types[]", "card"],
+    ["setup_future_usage", "off_session"],
+    ["metadata[order_id]", call.orderId],
+    ["metadata[shop_customer_id]", shopCustomerId],
+  ]);
+}
+
+function formBody(pairs: readonly (readonly [string, string])[]): string {
+  return pairs
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join("&");
 }
 
 /** The body as the app sent it, with the shop customer it was sent for. */
 export function withShopCustomer(body: string, shopCustomerId: string): string {
-  const pair = `metadata%5Bshop_customer_id%5D=${encodeURIComponent(shopCustomerId)}`;
+  const pair = formBody([["metadata[shop_customer_id]", shopCustomerId]]);
   return body === "" ? pair : `${body}&${pair}`;
 }
 

@@ -92,9 +92,13 @@ describe("a creation loop", () => {
     { timeout: 120_000 },
     async () => {
       // Limits out of the way, to see what the relay itself holds.
-      const relay = await startRelay(relaySettings({ RELAY_CUSTOMERS_PER_MINUTE: "10000" }), {
-        log: () => {},
-      });
+      const relay = await startRelay(
+        relaySettings({
+          RELAY_CUSTOMERS_PER_MINUTE: "10000",
+          RELAY_PROVIDER_CALLS_PER_MINUTE: "100000",
+        }),
+        { log: () => {} },
+      );
       try {
         await loop(relay, 2, 100); // warms up the code paths before the first measure
         const before = heapUsed();

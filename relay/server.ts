@@ -4,18 +4,20 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createRelayApp } from "./app.ts";
+import { PaymentIntents } from "./intents.ts";
 import { ProviderClient } from "./provider_client.ts";
 import { ProviderCustomers } from "./provider_customers.ts";
 import { RateLimiter } from "./rate_limit.ts";
 import type { RelaySettings } from "./settings.ts";
 import { TokenChecker } from "./shop_tokens.ts";
+import { guardSockets } from "./sockets.ts";
 
 export interface RunningRelay {
   url: string;
   close(): Promise<void>;
 }
 
-/** How long an owner read from the provider's records is trusted. */
+/** How long an owner read from the provider's records is trusted, yes or no. */
 const ownerKeepMs = 60_000;
 
 export async function startRelay(
@@ -28,7 +30,9 @@ export async function startRelay(
     providerUrl: settings.providerUrl,
     secretKey: settings.providerSecretKey,
     timeoutMs: settings.upstreamTimeoutMs,
+    limiter: new RateLimiter(settings.providerCallsPerMinute),
   });
+  const customers = new ProviderCustomers(provider, { keepMs: ownerKeepMs });
   const app = createRelayApp({
     limits: {
       currency: settings.currency,
@@ -41,11 +45,13 @@ export async function startRelay(
       ...shop,
       keepMs: settings.tokenKeepMs,
       refusedKeepMs: settings.refusedTokenKeepMs,
+      unknownPerAddress: new RateLimiter(settings.badTokensPerMinute),
     }),
     keyTokenMaxAgeMs: settings.keyTokenKeepMs,
     shop,
     provider,
-    customers: new ProviderCustomers(provider, { keepMs: ownerKeepMs }),
+    customers,
+    intents: new PaymentIntents(provider, customers, { keepMs: ownerKeepMs }),
     log,
   });
   return new Promise<RunningRelay>((resolve, reject) => {
@@ -79,8 +85,13 @@ export async function startRelay(
         });
       },
     ) as Server;
-    // Beyond the cap Node drops new sockets at once, so idle ones cannot take every file slot.
+    // Beyond the cap Node drops new sockets at once, so idle ones cannot take every file slot;
+    // the cap per address keeps one address from taking them all.
     server.maxConnections = settings.maxConnections;
+    guardSockets(server, {
+      maxPerAddress: settings.maxConnectionsPerAddress,
+      firstByteTimeoutMs: settings.firstByteTimeoutMs,
+    });
     server.once("error", reject);
   });
 }

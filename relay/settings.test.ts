@@ -27,10 +27,14 @@ describe("readSettings", () => {
       refusedTokenKeepMs: 10_000,
       customersPerMinute: 5,
       intentsPerMinute: 10,
+      providerCallsPerMinute: 60,
+      badTokensPerMinute: 30,
+      firstByteTimeoutMs: 3_000,
       headersTimeoutMs: 10_000,
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
-      maxConnections: 512,
+      maxConnections: 10_000,
+      maxConnectionsPerAddress: 64,
     });
   });
 
@@ -69,6 +73,11 @@ describe("readSettings", () => {
     ["RELAY_MAX_CONNECTIONS", "0"],
     ["RELAY_HEADERS_TIMEOUT_MS", "50"],
     ["RELAY_HEADERS_TIMEOUT_MS", "40000"],
+    ["RELAY_PROVIDER_CALLS_PER_MINUTE", "0"],
+    ["RELAY_BAD_TOKENS_PER_MINUTE", "0"],
+    // Past the headers' time-out, or above the cap in all, it would mean nothing.
+    ["RELAY_FIRST_BYTE_TIMEOUT_MS", "10001"],
+    ["RELAY_MAX_CONNECTIONS_PER_ADDRESS", "10001"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     expect(() => readSettings({ ...key, [name]: value })).toThrow(new RegExp(name));
   });

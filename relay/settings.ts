@@ -26,11 +26,20 @@ export interface RelaySettings {
   /** Customer creations and intents each shop customer may ask for per minute (per instance). */
   customersPerMinute: number;
   intentsPerMinute: number;
-  /** Socket limits: time to send the headers, the whole request, idle keep-alive; open sockets. */
+  /** Calls of any kind the relay makes to the provider for one shop customer per minute. */
+  providerCallsPerMinute: number;
+  /** Questions to the shop about tokens it has not said yes to, per remote address per minute. */
+  badTokensPerMinute: number;
+  /**
+   * Socket limits: time to send a first byte, the headers, the whole request, idle keep-alive;
+   * open sockets in all and from one remote address.
+   */
+  firstByteTimeoutMs: number;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export class SettingsError extends Error {}
@@ -60,6 +69,8 @@ export function readSettings(env: Env): RelaySettings {
     refusedTokenKeepMs: wholeNumber(env, "RELAY_REFUSED_TOKEN_KEEP_MS", 10_000, 0, 60_000),
     customersPerMinute: wholeNumber(env, "RELAY_CUSTOMERS_PER_MINUTE", 5, 1, 10_000),
     intentsPerMinute: wholeNumber(env, "RELAY_INTENTS_PER_MINUTE", 10, 1, 10_000),
+    providerCallsPerMinute: wholeNumber(env, "RELAY_PROVIDER_CALLS_PER_MINUTE", 60, 1, 100_000),
+    badTokensPerMinute: wholeNumber(env, "RELAY_BAD_TOKENS_PER_MINUTE", 30, 1, 100_000),
     ...socketLimits(env),
   };
 }
@@ -73,11 +84,38 @@ function socketLimits(env: Env) {
       `RELAY_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be longer than RELAY_REQUEST_TIMEOUT_MS (${requestTimeoutMs}).`,
     );
   }
+  const firstByteTimeoutMs = wholeNumber(
+    env,
+    "RELAY_FIRST_BYTE_TIMEOUT_MS",
+    Math.min(3_000, headersTimeoutMs),
+    100,
+    120_000,
+  );
+  if (firstByteTimeoutMs > headersTimeoutMs) {
+    throw new SettingsError(
+      `RELAY_FIRST_BYTE_TIMEOUT_MS (${firstByteTimeoutMs}) must not be longer than RELAY_HEADERS_TIMEOUT_MS (${headersTimeoutMs}).`,
+    );
+  }
+  const maxConnections = wholeNumber(env, "RELAY_MAX_CONNECTIONS", 10_000, 1, 100_000);
+  const maxConnectionsPerAddress = wholeNumber(
+    env,
+    "RELAY_MAX_CONNECTIONS_PER_ADDRESS",
+    Math.min(64, maxConnections),
+    1,
+    100_000,
+  );
+  if (maxConnectionsPerAddress > maxConnections) {
+    throw new SettingsError(
+      `RELAY_MAX_CONNECTIONS_PER_ADDRESS (${maxConnectionsPerAddress}) must not be more than RELAY_MAX_CONNECTIONS (${maxConnections}).`,
+    );
+  }
   return {
+    firstByteTimeoutMs,
     headersTimeoutMs,
     requestTimeoutMs,
     keepAliveTimeoutMs: wholeNumber(env, "RELAY_KEEP_ALIVE_TIMEOUT_MS", 5_000, 100, 600_000),
-    maxConnections: wholeNumber(env, "RELAY_MAX_CONNECTIONS", 512, 1, 100_000),
+    maxConnections,
+    maxConnectionsPerAddress,
   };
 }
 

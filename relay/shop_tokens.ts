@@ -2,6 +2,7 @@
 // app's own profile call) and keeps its answer, yes or no, for a short while.
 import { createHash } from "node:crypto";
 import { Kept, SharedCalls } from "./kept.ts";
+import type { RateLimiter } from "./rate_limit.ts";
 import { field, getFromShop } from "./shop_client.ts";
 
 export interface ShopCustomer {
@@ -14,6 +15,8 @@ export interface ShopCustomer {
 export type TokenCheck =
   | { kind: "customer"; customer: ShopCustomer }
   | { kind: "refused" }
+  /** Too many unknown tokens from the caller's address: the shop was not asked. */
+  | { kind: "limited"; retryAfterSeconds: number }
   | { kind: "unavailable"; reason: "timeout" | "unreachable" | "bad_answer" };
 
 export interface TokenCheckerOptions {
@@ -23,6 +26,11 @@ export interface TokenCheckerOptions {
   keepMs?: number;
   /** How long a refusal is kept, so a bad token cannot multiply calls to the shop. */
   refusedKeepMs?: number;
+  /**
+   * Questions to the shop about tokens it has not said yes to, per remote address. A yes gives
+   * its call back, so the limit is met by bad tokens, not by customers signing in.
+   */
+  unknownPerAddress?: RateLimiter;
   now?: () => number;
   fetch?: typeof fetch;
 }
@@ -52,22 +60,39 @@ export class TokenChecker {
   }
 
   /** Who the token belongs to, by an answer of the shop at most `maxAgeMs` old. */
-  async check(token: string, maxAgeMs: number = this.keepMs): Promise<TokenCheck> {
-    const key = createHash("sha256").update(token).digest("hex");
+  async check(token: string, maxAgeMs: number = this.keepMs, address = ""): Promise<TokenCheck> {
+    const key = digest(token);
     // A refusal stands for its whole time; a yes only as long as the caller allows.
     if (this.refused.get(key)) return { kind: "refused" };
     const kept = this.customers.get(key);
     if (kept && this.now() - kept.at < maxAgeMs)
       return { kind: "customer", customer: kept.customer };
     // Parallel calls with one token share one question to the shop.
-    const answer = await this.asking.run(key, () => this.ask(token));
+    const answer = await this.asking.run(key, () =>
+      kept ? this.ask(token) : this.askLimited(token, address),
+    );
     if (answer.kind === "customer") {
       this.customers.set(key, { customer: answer.customer, at: this.now() }, this.keepMs);
     } else if (answer.kind === "refused") {
       // Revoked: no call goes on the yes kept from before.
-      this.customers.delete(key);
-      this.refused.set(key, true, this.refusedKeepMs);
+      this.refuse(token);
     }
+    return answer;
+  }
+
+  /** The shop said no to the token elsewhere (e.g. on an order read): refused from now on. */
+  refuse(token: string): void {
+    const key = digest(token);
+    this.customers.delete(key);
+    this.refused.set(key, true, this.refusedKeepMs);
+  }
+
+  private async askLimited(token: string, address: string): Promise<TokenCheck> {
+    const limiter = this.options.unknownPerAddress;
+    const taken = limiter?.take(address) ?? { ok: true };
+    if (!taken.ok) return { kind: "limited", retryAfterSeconds: taken.retryAfterSeconds };
+    const answer = await this.ask(token);
+    if (answer.kind === "customer") limiter?.giveBack(address);
     return answer;
   }
 
@@ -81,6 +106,10 @@ export class TokenChecker {
       ? { kind: "customer", customer }
       : { kind: "unavailable", reason: "bad_answer" };
   }
+}
+
+function digest(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
 }
 
 /** The profile answer's user id and provider customer id; none when it has no user id. */

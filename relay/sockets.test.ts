@@ -1,6 +1,7 @@
 // Every socket ends: sockets that send nothing, trickle their headers or body, or idle after an
-// answer are closed after their time-outs, and the connection cap turns away the excess,
-// while real calls go on being answered. Short settings keep it quick.
+// answer are closed after their time-outs, and the connection caps (in all and per address)
+// turn away the excess, while real calls go on being answered. Attackers connect from
+// 127.0.0.2, real callers from 127.0.0.1. Short settings keep it quick.
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startPayments, type RunningPayments } from "../dev/payments/server";
@@ -53,9 +54,9 @@ interface Opened {
   received: () => string;
 }
 
-async function open(base: string): Promise<Opened> {
+async function open(base: string, localAddress?: string): Promise<Opened> {
   const { hostname, port } = new URL(base);
-  const socket = connect(Number(port), hostname);
+  const socket = connect({ port: Number(port), host: hostname, localAddress });
   let received = "";
   socket.on("data", (chunk: Buffer) => (received += chunk.toString("latin1")));
   socket.on("error", () => {});
@@ -155,6 +156,138 @@ describe("socket time-outs", () => {
         expect(await realCall(capped.url)).toMatchObject({ status: 200 });
       } finally {
         await capped.close();
+      }
+    },
+  );
+
+  it(
+    "lets a socket that sends nothing go after the first-byte time, long before the headers' time-out",
+    { timeout: 20_000 },
+    async () => {
+      const quick = await startRelay(
+        settings({
+          RELAY_FIRST_BYTE_TIMEOUT_MS: "200",
+          RELAY_HEADERS_TIMEOUT_MS: "2500",
+          RELAY_REQUEST_TIMEOUT_MS: "2500",
+        }),
+        { log: () => {} },
+      );
+      try {
+        const silent = await open(quick.url);
+        const talking = await open(quick.url);
+        talking.socket.write("GET /healthz HTTP/1.1\r\n");
+        const silentMs = await silent.closed;
+        expect(silentMs).toBeGreaterThanOrEqual(150);
+        expect(silentMs).toBeLessThan(2_000);
+        // The one that spoke has the headers' time to finish.
+        expect(talking.socket.destroyed).toBe(false);
+        talking.socket.write("Host: relay\r\n\r\n");
+        await expect.poll(talking.received).toMatch(/^HTTP\/1\.1 200 /);
+        talking.socket.destroy();
+      } finally {
+        await quick.close();
+      }
+    },
+  );
+
+  it(
+    "turns away sockets past the cap of one address at once, serves those at it and other addresses",
+    { timeout: 20_000 },
+    async () => {
+      const capped = await startRelay(
+        settings({
+          RELAY_MAX_CONNECTIONS: "50",
+          RELAY_MAX_CONNECTIONS_PER_ADDRESS: "4",
+          RELAY_HEADERS_TIMEOUT_MS: "2500",
+          RELAY_REQUEST_TIMEOUT_MS: "2500",
+        }),
+        { log: () => {} },
+      );
+      try {
+        const held = await Promise.all([1, 2, 3, 4].map(() => open(capped.url, "127.0.0.2")));
+        const past = await open(capped.url, "127.0.0.2");
+        expect(await past.closed).toBeLessThan(1_500);
+        expect(held.map((opened) => opened.socket.destroyed)).toEqual([false, false, false, false]);
+        // At the cap, a held socket is served...
+        held[0]!.socket.write("GET /healthz HTTP/1.1\r\nHost: relay\r\n\r\n");
+        await expect.poll(held[0]!.received).toMatch(/^HTTP\/1\.1 200 /);
+        // ...and so is another address.
+        expect(await realCall(capped.url)).toMatchObject({ status: 200 });
+        // Once one closes, the address may open another (when the relay has seen it close).
+        held[1]!.socket.destroy();
+        const opened: Opened[] = [];
+        await expect
+          .poll(
+            async () => {
+              const again = await open(capped.url, "127.0.0.2");
+              opened.push(again);
+              again.socket.write("GET /healthz HTTP/1.1\r\nHost: relay\r\n\r\n");
+              await Promise.race([
+                again.closed,
+                new Promise((done) => again.socket.once("data", done)),
+              ]);
+              return again.received();
+            },
+            { timeout: 5_000 },
+          )
+          .toMatch(/^HTTP\/1\.1 200 /);
+        for (const each of [...held, ...opened]) each.socket.destroy();
+      } finally {
+        await capped.close();
+      }
+    },
+  );
+
+  it(
+    "answers real calls while 1,000 idle sockets from another address are re-opened as they close",
+    { timeout: 60_000 },
+    async () => {
+      const guarded = await startRelay(
+        settings({
+          RELAY_MAX_CONNECTIONS: "200",
+          RELAY_MAX_CONNECTIONS_PER_ADDRESS: "8",
+          RELAY_FIRST_BYTE_TIMEOUT_MS: "300",
+          RELAY_HEADERS_TIMEOUT_MS: "2500",
+          RELAY_REQUEST_TIMEOUT_MS: "2500",
+          RELAY_CUSTOMERS_PER_MINUTE: "1000",
+          RELAY_PROVIDER_CALLS_PER_MINUTE: "1000",
+        }),
+        { log: () => {} },
+      );
+      const { port } = new URL(guarded.url);
+      let attacking = true;
+      const attackers = new Set<Socket>();
+      const attack = () => {
+        const socket = connect({
+          port: Number(port),
+          host: "127.0.0.1",
+          localAddress: "127.0.0.2",
+        });
+        attackers.add(socket);
+        socket.on("error", () => {});
+        socket.once("close", () => {
+          attackers.delete(socket);
+          if (attacking) setImmediate(attack);
+        });
+      };
+      try {
+        for (let i = 0; i < 1_000; i++) attack();
+        let answered = 0;
+        const calls = 50;
+        for (let i = 0; i < calls; i++) {
+          const outcome = await realCall(guarded.url).catch(() => null);
+          if (outcome?.status === 200) answered++;
+        }
+        console.log(
+          `real calls answered while 1,000 idle sockets came from 127.0.0.2: ${answered} of ${calls}`,
+        );
+        const health = await fetch(`${guarded.url}/healthz`);
+        expect(answered).toBe(calls);
+        expect(health.status).toBe(200);
+      } finally {
+        attacking = false;
+        for (const socket of attackers) socket.destroy();
+        await guarded.close();
       }
     },
   );

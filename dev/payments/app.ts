@@ -1,6 +1,7 @@
 // A stand-in for the card-payment provider's REST API: the four calls the payment controller
 // makes (customers, payment intents, ephemeral keys, reading an intent back), what the relay
-// reads besides (a customer, a customer search by metadata), metadata and Idempotency-Key as
+// does besides (reading and updating a customer, a customer search by metadata, listing a
+// customer's intents, cancelling an intent), metadata and Idempotency-Key as
 // the provider keeps them, plus dev-only routes that play the payment sheet's part by
 // confirming or failing an intent.
 import { Hono, type Context } from "hono";
@@ -10,12 +11,14 @@ import {
   MalformedFormError,
   formMetadata,
   formValue,
+  mergedMetadata,
   formValues,
   parseForm,
   type FormPair,
 } from "./form";
 import { idempotency, type KeptAnswers } from "./idempotency";
 import {
+  cancellableStatuses,
   chargeObject,
   customerObject,
   ephemeralKeyObject,
@@ -170,20 +173,74 @@ export function createPaymentsApp(options: PaymentsOptions): {
 
   app.get("/v1/customers/:id", (c) => {
     const customer = state.customers.get(c.req.param("id"));
-    if (!customer) {
+    if (!customer) return c.json(noSuchCustomer(c.req.param("id")), 404);
+    return c.json(customerObject(customer));
+  });
+
+  // Updating a customer: the name and metadata, which are all the stand-in keeps. Metadata
+  // is merged key by key, and an empty value removes its key.
+  app.post("/v1/customers/:id", (c) => {
+    const customer = state.customers.get(c.req.param("id"));
+    if (!customer) return c.json(noSuchCustomer(c.req.param("id")), 404);
+    const fields = c.get("fields");
+    const unknown = fields.find(([key]) => key !== "name" && !key.startsWith("metadata"));
+    if (unknown) {
+      return c.json(unknownParameter(unknown[0]), 400);
+    }
+    const name = formValue(fields, "name");
+    if (name !== undefined) customer.name = name || null;
+    customer.metadata = mergedMetadata(customer.metadata, fields);
+    return c.json(customerObject(customer));
+  });
+
+  // Listing intents, newest first, as the provider pages them: `limit` (1 to 100, 10 by
+  // default) from after `starting_after`, optionally only one customer's. Unlike search, the
+  // list shows an intent as soon as it is made.
+  app.get("/v1/payment_intents", (c) => {
+    const query = new URL(c.req.url).searchParams;
+    const unknown = [...query.keys()].find(
+      (key) => !["customer", "limit", "starting_after"].includes(key),
+    );
+    if (unknown !== undefined) {
+      return c.json(unknownParameter(unknown), 400);
+    }
+    const limitText = query.get("limit") ?? "10";
+    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : NaN;
+    if (!(limit >= 1 && limit <= 100)) {
       return c.json(
-        {
-          error: {
-            type: "invalid_request_error",
-            code: "resource_missing",
-            message: `No such customer: '${c.req.param("id").slice(0, 60)}'`,
-            param: "id",
-          },
-        },
-        404,
+        errorObject(
+          "invalid_request_error",
+          "This value must be greater than or equal to 1 and less than or equal to 100.",
+          "limit",
+        ),
+        400,
       );
     }
-    return c.json(customerObject(customer));
+    const customer = query.get("customer");
+    let listed = [...state.intents.values()]
+      .reverse()
+      .filter((intent) => customer === null || intent.customer === customer);
+    const after = query.get("starting_after");
+    if (after !== null) {
+      const at = listed.findIndex((intent) => intent.id === after);
+      if (at < 0) {
+        return c.json(
+          errorObject(
+            "invalid_request_error",
+            `No such payment_intent: '${after.slice(0, 60)}'`,
+            "starting_after",
+          ),
+          400,
+        );
+      }
+      listed = listed.slice(at + 1);
+    }
+    return c.json({
+      object: "list",
+      data: listed.slice(0, limit).map(intentObject),
+      has_more: listed.length > limit,
+      url: "/v1/payment_intents",
+    });
   });
 
   app.post("/v1/payment_intents", (c) => {
@@ -239,6 +296,8 @@ export function createPaymentsApp(options: PaymentsOptions): {
       paymentMethod: null,
       lastPaymentError: null,
       metadata: formMetadata(fields),
+      canceledAt: null,
+      cancellationReason: null,
     };
     if (intent.paymentMethodTypes.length === 0) intent.paymentMethodTypes = ["card"];
     state.intents.set(id, intent);
@@ -271,6 +330,49 @@ export function createPaymentsApp(options: PaymentsOptions): {
     return c.json(answer.body, answer.status);
   });
 
+  app.post("/v1/payment_intents/:id/cancel", (c) => {
+    const id = c.req.param("id");
+    const intent = state.intents.get(id);
+    if (!intent) {
+      return c.json(
+        errorObject("invalid_request_error", `No such payment_intent: '${id.slice(0, 60)}'`),
+        404,
+      );
+    }
+    if (!cancellableStatuses.includes(intent.status)) {
+      return c.json(
+        {
+          error: {
+            type: "invalid_request_error",
+            code: "payment_intent_unexpected_state",
+            message:
+              `You cannot cancel this PaymentIntent because it has a status of ${intent.status}. ` +
+              "Only a PaymentIntent with one of the following statuses may be canceled: " +
+              `${cancellableStatuses.join(", ")}.`,
+            payment_intent: intentObject(intent),
+          },
+        },
+        400,
+      );
+    }
+    const reason = formValue(c.get("fields"), "cancellation_reason");
+    const reasons = ["duplicate", "fraudulent", "requested_by_customer", "abandoned"];
+    if (reason !== undefined && (reason === null || !reasons.includes(reason))) {
+      return c.json(
+        errorObject(
+          "invalid_request_error",
+          `Invalid cancellation_reason: must be one of ${reasons.join(", ")}`,
+          "cancellation_reason",
+        ),
+        400,
+      );
+    }
+    intent.status = "canceled";
+    intent.canceledAt = nowSeconds();
+    intent.cancellationReason = reason ?? null;
+    return c.json(intentObject(intent));
+  });
+
   app.get("/v1/payment_intents/:id", (c) => {
     const intent = state.intents.get(c.req.param("id"));
     if (!intent) {
@@ -293,9 +395,9 @@ export function createPaymentsApp(options: PaymentsOptions): {
         404,
       );
     }
-    if (intent.status === "succeeded") {
+    if (intent.status === "succeeded" || intent.status === "canceled") {
       return c.json(
-        errorObject("invalid_request_error", "This PaymentIntent has already succeeded."),
+        errorObject("invalid_request_error", `This PaymentIntent has already ${intent.status}.`),
         400,
       );
     }
@@ -330,6 +432,25 @@ function searchClauses(query: string): [string, string][] | null {
     clauses.push([match[2]!, match[4]!]);
   }
   return clauses;
+}
+
+function unknownParameter(name: string) {
+  return errorObject(
+    "invalid_request_error",
+    `Received unknown parameter: ${name.slice(0, 60)}`,
+    name.slice(0, 60),
+  );
+}
+
+function noSuchCustomer(id: string) {
+  return {
+    error: {
+      type: "invalid_request_error",
+      code: "resource_missing",
+      message: `No such customer: '${id.slice(0, 60)}'`,
+      param: "id",
+    },
+  };
 }
 
 function hasSecretKey(header: string | undefined, secretKey: string): boolean {

@@ -44,6 +44,13 @@ export function confirmIntent(
       { code: "payment_intent_unexpected_state" },
     );
   }
+  if (intent.status === "canceled" || intent.status === "processing") {
+    return invalid(
+      400,
+      `You cannot confirm this PaymentIntent because it has a status of ${intent.status}.`,
+      { code: "payment_intent_unexpected_state" },
+    );
+  }
   const method = formValue(fields, "payment_method");
   if (!method) {
     return invalid(400, "You must provide a payment_method to confirm this PaymentIntent.", {

@@ -72,3 +72,16 @@ export function formMetadata(pairs: readonly FormPair[]): Record<string, string>
   }
   return metadata;
 }
+
+/** An update's metadata laid over the object's: an empty value removes its key. */
+export function mergedMetadata(
+  current: Readonly<Record<string, string>>,
+  pairs: readonly FormPair[],
+): Record<string, string> {
+  const merged = { ...current };
+  for (const [key, value] of pairs) {
+    const name = metadataKey.exec(key)?.[1];
+    if (name !== undefined && !value) delete merged[name];
+  }
+  return { ...merged, ...formMetadata(pairs) };
+}

@@ -35,7 +35,21 @@ export function customerObject(customer: Customer): JsonObject {
   };
 }
 
-export type IntentStatus = "requires_payment_method" | "succeeded" | "canceled";
+export type IntentStatus =
+  | "requires_payment_method"
+  | "requires_confirmation"
+  | "requires_action"
+  | "processing"
+  | "succeeded"
+  | "canceled";
+
+/** The statuses the provider lets an intent be cancelled from (it takes no manual capture here). */
+export const cancellableStatuses: readonly IntentStatus[] = [
+  "requires_payment_method",
+  "requires_confirmation",
+  "requires_action",
+  "processing",
+];
 
 export interface Intent {
   id: string;
@@ -51,6 +65,8 @@ export interface Intent {
   paymentMethod: string | null;
   lastPaymentError: JsonObject | null;
   metadata: Metadata;
+  canceledAt: number | null;
+  cancellationReason: string | null;
 }
 
 export function intentObject(intent: Intent): JsonObject {
@@ -64,8 +80,8 @@ export function intentObject(intent: Intent): JsonObject {
     application: null,
     application_fee_amount: null,
     automatic_payment_methods: null,
-    canceled_at: null,
-    cancellation_reason: null,
+    canceled_at: intent.canceledAt,
+    cancellation_reason: intent.cancellationReason,
     capture_method: "automatic",
     charges: {
       object: "list",

@@ -211,6 +211,117 @@ describe("as the provider's REST API does", () => {
     }
   });
 
+  it("updates a customer's name and metadata, an empty value removing its key", async () => {
+    const made = await call({
+      path: "/v1/customers",
+      body: "metadata%5Bshop_customer_id%5D=88&metadata%5Bnote%5D=x",
+    });
+    const id = made.body.id as string;
+    const updated = await call({
+      path: `/v1/customers/${id}`,
+      body: "name=Ada+L&metadata%5Bnote%5D=",
+    });
+    expect(updated).toMatchObject({
+      status: 200,
+      body: { id, name: "Ada L", metadata: { shop_customer_id: "88" } },
+    });
+    expect((await call({ method: "GET", path: `/v1/customers/${id}` })).body).toEqual(updated.body);
+    expect((await call({ path: `/v1/customers/${id}`, body: "email=a%40b.c" })).status).toBe(400);
+    expect((await call({ path: "/v1/customers/cus_nobody", body: "name=A" })).status).toBe(404);
+  });
+
+  it("lists a customer's intents newest first, a new one at once, page by page", async () => {
+    const customer = (await call({ path: "/v1/customers", body: "name=Lister" })).body.id as string;
+    const other = (await call({ path: "/v1/customers", body: "name=Other" })).body.id as string;
+    const ids: string[] = [];
+    for (const amount of [101, 102, 103]) {
+      const intent = await call({
+        path: "/v1/payment_intents",
+        body: `customer=${customer}&amount=${amount}&currency=GBP&metadata%5Border_id%5D=71`,
+      });
+      ids.push(intent.body.id as string);
+      await call({ path: "/v1/payment_intents", body: `customer=${other}&amount=1&currency=GBP` });
+    }
+    const listed = await call({
+      method: "GET",
+      path: `/v1/payment_intents?customer=${customer}&limit=2`,
+    });
+    expect(listed.status).toBe(200);
+    expect(listed.body).toMatchObject({
+      object: "list",
+      has_more: true,
+      url: "/v1/payment_intents",
+    });
+    const page = listed.body.data as { id: string; metadata: unknown; amount: number }[];
+    expect(page.map((intent) => intent.id)).toEqual([ids[2], ids[1]]);
+    expect(page[0]).toMatchObject({ amount: 103, metadata: { order_id: "71" } });
+    const rest = await call({
+      method: "GET",
+      path: `/v1/payment_intents?customer=${customer}&limit=2&starting_after=${ids[1]}`,
+    });
+    expect(rest.body).toMatchObject({ has_more: false, data: [{ id: ids[0] }] });
+
+    for (const query of ["limit=0", "limit=101", "query=x", "starting_after=pi_nothing"]) {
+      const refused = await call({ method: "GET", path: `/v1/payment_intents?${query}` });
+      expect(refused.status).toBe(400);
+    }
+  });
+
+  it("cancels an intent that waits for payment, after which it cannot be paid, and no other", async () => {
+    const made = await call({ path: "/v1/payment_intents", body: "amount=700&currency=GBP" });
+    const id = made.body.id as string;
+    const secret = `client_secret=${encodeURIComponent(made.body.client_secret as string)}`;
+    const cancelled = await call({
+      path: `/v1/payment_intents/${id}/cancel`,
+      body: "cancellation_reason=abandoned",
+    });
+    expect(cancelled).toMatchObject({
+      status: 200,
+      body: { id, status: "canceled", cancellation_reason: "abandoned" },
+    });
+    expect(cancelled.body.canceled_at).toEqual(expect.any(Number));
+    const paying = await call({
+      path: `/v1/payment_intents/${id}/confirm`,
+      body: `${secret}&payment_method=pm_card_visa`,
+    });
+    expect(paying).toMatchObject({
+      status: 400,
+      body: { error: { code: "payment_intent_unexpected_state" } },
+    });
+    expect(
+      (await call({ path: `/dev/payment_intents/${id}/confirm`, body: secret, key: null })).status,
+    ).toBe(400);
+    expect(payments.state.intents.get(id)?.status).toBe("canceled");
+
+    const paid = await call({ path: "/v1/payment_intents", body: "amount=700&currency=GBP" });
+    const paidSecret = `client_secret=${encodeURIComponent(paid.body.client_secret as string)}`;
+    await call({
+      path: `/dev/payment_intents/${paid.body.id as string}/confirm`,
+      body: paidSecret,
+      key: null,
+    });
+    for (const target of [id, paid.body.id as string]) {
+      const again = await call({ path: `/v1/payment_intents/${target}/cancel`, body: "" });
+      expect(again).toMatchObject({
+        status: 400,
+        body: { error: { code: "payment_intent_unexpected_state" } },
+      });
+    }
+    expect(payments.state.intents.get(paid.body.id as string)?.status).toBe("succeeded");
+    const waiting = await call({ path: "/v1/payment_intents", body: "amount=9&currency=GBP" });
+    const reason = await call({
+      path: `/v1/payment_intents/${waiting.body.id as string}/cancel`,
+      body: "cancellation_reason=bored",
+    });
+    expect(reason).toMatchObject({
+      status: 400,
+      body: { error: { param: "cancellation_reason" } },
+    });
+    expect(payments.state.intents.get(waiting.body.id as string)?.status).toBe(
+      "requires_payment_method",
+    );
+  });
+
   it("keeps no answer of a refused call, so the key can be used once it is put right", async () => {
     const headers = { "Idempotency-Key": "fix-me" };
     const refused = await call({

@@ -35,6 +35,9 @@ export const AppInputDecor = Object.freeze({
   }),
 });
 
+/** The class every decorated field carries: it gives the hint its style. */
+export const inputDecorClass = "app-input";
+
 /**
  * The CSS of a field under a decoration. The outline stays the plain line when focused;
  * only an error turns it red.

@@ -12,3 +12,10 @@ export function hasToken(authBox: Box): boolean {
   const token = authBox.get("token");
   return token !== null && token !== "";
 }
+
+/** The user box keeps the customer's id as the profile sent it, a number or a text. */
+export function userIdOf(value: unknown): string | null {
+  return typeof value === "number" || (typeof value === "string" && value !== "")
+    ? String(value)
+    : null;
+}

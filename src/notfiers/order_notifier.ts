@@ -6,17 +6,18 @@ import type { OrderPlaceModel } from "../models/order_place_model/order_place_mo
 import type { SchedulesModel } from "../models/schedules_model/schedules_model";
 import type { IOrderRepo } from "../repos/order_repo";
 import { BaseNotifier } from "./base_notifier";
-import { PlacingMemory, orderIds, shopRefused } from "./order_placing";
+import { orderIds, runPlacingMemory, shopRefused, type PlacingMemory } from "./order_placing";
 
 /**
  * Action: places an order; a failure is written to the debug log before it becomes the error.
- * After a request that ended without the shop's answer, the next one first looks for the order
- * that request may have placed, and takes it instead of placing a second.
+ * Each tap first reads the customer's orders; when that read fails, nothing is sent. After a
+ * request that ended without the shop's answer, the next tap takes the order that request
+ * placed, when the list shows one, instead of placing a second.
  */
 export class PlaceOrderNotifier extends BaseNotifier<AddOrderModel> {
   constructor(
     private readonly repo: IOrderRepo,
-    private readonly memory: PlacingMemory = new PlacingMemory(),
+    private readonly memory: PlacingMemory = runPlacingMemory(),
   ) {
     super();
   }
@@ -26,29 +27,26 @@ export class PlaceOrderNotifier extends BaseNotifier<AddOrderModel> {
   }
 
   private async place(body: OrderPlaceModel): Promise<AddOrderModel> {
-    // What the customer had before this tap; unknown when the list cannot be read.
-    let before: Set<number> | null;
-    const unclear = this.memory.unclear;
+    // What the customer had before this tap. Without it a tap that ends unclear could not be
+    // told later from an earlier identical order, so a failed read fails the tap.
+    const list = await this.repo.getAllOrders("");
+    const unclear = this.memory.unclear();
     if (unclear) {
-      // A list that cannot be read fails this try too: placing blind could place it twice.
-      const list = await this.repo.getAllOrders("");
       const { placedByUnclearTap } = await import("./unclear_order_match");
       const placed = placedByUnclearTap(list, body, unclear);
-      this.memory.unclear = null;
+      await this.memory.keep(null);
       if (placed) {
         return AddOrderModel.fromMap({
           message: "Order placed successfully",
           data: { order: { id: placed.id, order_code: placed.orderCode } },
         });
       }
-      before = orderIds(list);
-    } else {
-      before = await this.repo.getAllOrders("").then(orderIds, () => null);
     }
+    const before = orderIds(list);
     try {
       return await this.repo.addOrder(body);
     } catch (error) {
-      if (!shopRefused(error)) this.memory.unclear = { before };
+      if (!shopRefused(error)) await this.memory.keep({ before });
       throw error;
     }
   }

@@ -61,7 +61,7 @@ export function placedByUnclearTap(
     (list.data?.orders ?? []).find(
       (order) =>
         order.id !== null &&
-        !(unclear.before?.has(order.id) ?? false) &&
+        !unclear.before.has(order.id) &&
         sameDay(order.pickDate, body.pick_date) &&
         sameHour(order.pickHour, body.pick_hour) &&
         sameLines(order, body),

@@ -1,8 +1,11 @@
 // The Android transport through a fake of Capacitor's native HTTP call, under the client's own
 // set-up (getDio): what reaches the native side, and how its answers and failures come back.
+import { readFileSync } from "node:fs";
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
+import busboy from "busboy";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Box } from "../store";
+import { readJson } from "../models/json_reader";
 import { getDio } from "../services/api_service";
 import { FormFile, MultipartForm } from "../services/multipart";
 import { NetworkExceptions, type NetworkException } from "../services/network_exceptions";
@@ -53,6 +56,23 @@ afterEach(async () => {
 function answer(status: number, data: unknown, type = "application/json") {
   native.answer = () =>
     Promise.resolve({ status, data, headers: { "Content-Type": type }, url: "" });
+}
+
+/**
+ * What the native side hands over for a body `text` the server sent: a body whose type names
+ * application/json it parses, whatever the response type asked for, and gives back as it came
+ * when that fails; any other body stays text.
+ */
+function pluginAnswer(status: number, text: string, type: string) {
+  let data: unknown = text;
+  if (type.includes("application/json")) {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      data = text;
+    }
+  }
+  answer(status, data, type);
 }
 
 function nativeError(code: string, message: string) {
@@ -135,6 +155,74 @@ describe("requests through the native HTTP call", () => {
   });
 });
 
+/** The lowest Android API level the app installs on. */
+const minSdkVersion = Number(
+  /minSdkVersion\s*=\s*(\d+)/.exec(readFileSync("android/variables.gradle", "utf8"))?.[1],
+);
+
+/**
+ * The bytes the native side writes for the body of `call` on Android API level `api`: a body
+ * whose type names application/json from its text, a "file" body from its base64 only from
+ * API 26 (nothing below).
+ */
+function bytesWritten(call: HttpOptions, api: number): Uint8Array {
+  if (call.data === undefined) return new Uint8Array(0);
+  if (contentType(call).includes("application/json")) {
+    return new TextEncoder().encode(call.data as string);
+  }
+  if (call.dataType === "file") {
+    return api >= 26
+      ? Uint8Array.from(atob(call.data as string), (c) => c.charCodeAt(0))
+      : new Uint8Array(0);
+  }
+  throw new Error(`a body of data type ${String(call.dataType)} is not modelled here`);
+}
+
+const contentType = (call: HttpOptions) =>
+  Object.entries(call.headers ?? {}).find(([name]) => name.toLowerCase() === "content-type")?.[1] ??
+  "";
+
+/** The fields of a multipart body, files as hex, parsed independently of our encoder. */
+function multipartFields(type: string, body: Uint8Array): Promise<Record<string, string>> {
+  return new Promise((resolve, reject) => {
+    const fields: Record<string, string> = {};
+    const parser = busboy({ headers: { "content-type": type } });
+    parser.on("field", (name, value) => (fields[name] = value));
+    parser.on("file", (name, stream) => {
+      const chunks: Buffer[] = [];
+      stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+      stream.on("end", () => (fields[name] = Buffer.concat(chunks).toString("hex")));
+    });
+    parser.on("close", () => resolve(fields));
+    parser.on("error", reject);
+    parser.end(Buffer.from(body));
+  });
+}
+
+describe("bodies on the oldest Android the app installs on", () => {
+  it("writes a form of texts and a form with a photo whole", async () => {
+    answer(200, { message: "ok", data: null });
+    const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+    await getDio().post("/login", MultipartForm.fromMap({ contact: "ana@example.com", otp: null }));
+    await getDio().post(
+      "/register",
+      MultipartForm.fromMap({ name: "Ana", profile_photo: new FormFile("me.png", photo) }),
+    );
+    const [login, register] = native.calls;
+    const fields = (call: HttpOptions) =>
+      multipartFields(contentType(call), bytesWritten(call, minSdkVersion));
+    expect(await fields(login!)).toEqual({ contact: "ana@example.com", otp: "" });
+    expect(await fields(register!)).toEqual({ name: "Ana", profile_photo: "89504e4700ff" });
+  });
+
+  it("writes a JSON body whole", async () => {
+    answer(200, { message: "ok", data: null });
+    await getDio().post("/orders/5/rating", { rating: 4 });
+    const written = bytesWritten(onlyCall(), minSdkVersion);
+    expect(new TextDecoder().decode(written)).toBe('{"rating":4}');
+  });
+});
+
 describe("answers and failures of the native HTTP call", () => {
   it.each([
     ["an answer the native side parsed", { message: "ok", data: [1] }, "application/json"],
@@ -143,6 +231,23 @@ describe("answers and failures of the native HTTP call", () => {
     answer(200, data, type);
     expect((await getDio().get("/master")).data).toEqual({ message: "ok", data: [1] });
   });
+
+  // Refused by the client's decoder, as in the browser, whatever the status.
+  it.each([
+    [200, '{"message": "Succ', "application/json"],
+    [200, "<!DOCTYPE html><h1>Server Error</h1>", "application/json; charset=utf-8"],
+    [422, '{"message": "Succ', "application/json"],
+    [500, "Server Error", "application/json"],
+  ])(
+    "a %i answer claiming JSON that does not parse gives no internet connection: %s",
+    async (status, text, type) => {
+      pluginAnswer(status, text, type);
+      const read = getDio()
+        .get("/master")
+        .then((response) => readJson(response.data, "MasterModel"));
+      expect(await failureText(read)).toBe("No internet connection");
+    },
+  );
 
   it("keeps an HTML answer as text, which the repositories then refuse", async () => {
     answer(200, "<!DOCTYPE html><h1>Server Error</h1>", "text/html");

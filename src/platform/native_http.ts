@@ -6,12 +6,8 @@
 // same bodies and headers, and the same failure codes, so one mapping turns every failure
 // into its message.
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import { ClientError } from "../services/http_client";
-import {
-  ANSWER_FORMAT_CODE,
-  CONNECT_TIMEOUT_CODE,
-  RECEIVE_TIMEOUT_MESSAGE,
-} from "../services/client_failure";
+import { ClientError, receiveTimeout } from "../services/http_client";
+import { ANSWER_FORMAT_CODE, CONNECT_TIMEOUT_CODE } from "../services/client_failure";
 
 /** `CapacitorHttp.request`; tests pass a fake. */
 export type NativeHttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
@@ -37,8 +33,7 @@ export function nativeFetch(
       connectTimeout: timeouts.connectTimeoutMs,
       readTimeout: timeouts.receiveTimeoutMs,
       disableRedirects: true,
-      // Text in every case; JSON the native side parsed is written back to text below, so
-      // answers are decoded by the client's own rules as on the other platforms.
+      // Text, decoded by the client's own rules as on the other platforms (see answerText).
       responseType: "text",
       ...nativeBody(bytes, input.headers),
     };
@@ -52,13 +47,10 @@ export function nativeFetch(
     const headers = new Headers(answer.headers as Record<string, string>);
     // A status a Response cannot carry (below 200) would be a broken answer anyway.
     const status = answer.status >= 200 && answer.status <= 599 ? answer.status : 502;
-    return new Response(
-      status === 204 || status === 304 ? null : answerText(answer.data, headers),
-      {
-        status,
-        headers,
-      },
-    );
+    return new Response(status === 204 || status === 304 ? null : answerText(answer.data), {
+      status,
+      headers,
+    });
   };
 }
 
@@ -76,7 +68,9 @@ const utf8 = new TextDecoder("utf-8");
 
 /**
  * The native side writes a JSON body from text and any other body from base64 bytes (data
- * type "file"), which keeps a multipart form's bytes exact.
+ * type "file"), which keeps a multipart form's bytes exact. It writes a "file" body only from
+ * Android 8 (API 26), hence the app's minSdkVersion of 26: its other ways to send a form (parts
+ * it frames itself, or text) change the form's bytes or cannot carry a photo.
  */
 function nativeBody(
   bytes: Uint8Array | null,
@@ -98,24 +92,16 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * The answer's body as text. The native side hands a JSON answer over already parsed (a JSON
- * text value without its quotes), so that is written back to JSON text.
+ * The answer's body as the text the server sent, for the client's one decoder. Asked for text,
+ * the native side still parses a body whose type says application/json: what it parsed comes
+ * back as a value, written back to JSON text here; what it could not parse comes back as the
+ * raw text, which the decoder then refuses as the browser does. (A bare JSON text value comes
+ * back without its quotes and is refused the same way; no repository takes one either.)
  */
-function answerText(data: unknown, headers: Headers): string {
-  const json = /json/i.test(headers.get("content-type") ?? "");
-  if (typeof data === "string") return json && !isJsonText(data) ? JSON.stringify(data) : data;
+function answerText(data: unknown): string {
+  if (typeof data === "string") return data;
   if (data === undefined) return "";
   return JSON.stringify(data);
-}
-
-function isJsonText(text: string): boolean {
-  if (text === "") return true;
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -130,7 +116,7 @@ function nativeFailure(error: unknown): ClientError {
   if (code === "SocketTimeoutException" || /timed? ?out|timeout/i.test(message)) {
     failure = /connect/i.test(message)
       ? new ClientError(message, CONNECT_TIMEOUT_CODE)
-      : new ClientError(RECEIVE_TIMEOUT_MESSAGE, "ECONNABORTED");
+      : receiveTimeout();
   } else if (code === "JSONException") {
     // The native side refused a body that claims JSON and does not parse.
     failure = new ClientError(

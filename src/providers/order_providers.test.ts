@@ -38,6 +38,7 @@ beforeAll(async () => {
   boxes.init("/data");
   const auth = await boxes.openBox("laundry_authBox");
   await auth.putAll({ auth_type: "Bearer", token: shop.ctx.tokens.issue(1) });
+  await boxes.openBox("laundry_userBox");
   setAppBoxStore(boxes);
   restoreLog = setRequestLogWriter(() => {});
 });
@@ -50,9 +51,13 @@ afterAll(async () => {
   delete process.env.APP_API_BASE_URL;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   store = createStore();
   shop.ctx.requestLog.length = 0;
+  // The signed-in customer, with no unclear order tap kept from an earlier test.
+  const user = boxes.box("laundry_userBox");
+  await user.clear();
+  await user.put("id", 1);
 });
 
 const unpadded = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;

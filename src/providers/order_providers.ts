@@ -10,9 +10,10 @@ import {
   PickUpScheduleNotifier,
   PlaceOrderNotifier,
 } from "../notfiers/order_notifier";
-import { PlacingMemory } from "../notfiers/order_placing";
+import { devicePlacingMemory } from "../notfiers/order_placing";
 import { OfflineOrderRepo, OrderRepo, type IOrderRepo } from "../repos/order_repo";
 import { getDio } from "../services/api_service";
+import { appBoxStore } from "../store";
 import { dateProvider, isAppLive, scheduleProvider, type ScheduleKey } from "./misc_providers";
 import {
   appProviderStore,
@@ -27,8 +28,10 @@ export const orderRepoProvider = valueProvider<IOrderRepo>((get) =>
   get(isAppLive) ? new OrderRepo(getDio()) : new OfflineOrderRepo(),
 );
 
-/** Whole run: an order request without an answer is looked for before the next one. */
-export const placingMemoryProvider = valueProvider(() => new PlacingMemory());
+/** On the device: an order request without an answer is looked for before the next one. */
+export const placingMemoryProvider = valueProvider(() =>
+  devicePlacingMemory(() => appBoxStore().box("laundry_userBox")),
+);
 
 export const placeOrdersProvider = notifierProvider(
   (get) => new PlaceOrderNotifier(get(orderRepoProvider), get(placingMemoryProvider)),

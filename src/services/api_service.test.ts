@@ -1,3 +1,4 @@
+import type { ServerResponse } from "node:http";
 import busboy from "busboy";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readJson } from "../models/json_reader";
@@ -280,5 +281,19 @@ describe("answers", () => {
     const message = await failureMessage(getDio().get("/slow"));
     release();
     expect(message).toBe("Send timeout in connection with API server");
+  });
+
+  it.each<[string, (res: ServerResponse) => void]>([
+    ["after its headers", (res) => res.flushHeaders()],
+    ["inside its body", (res) => res.write('{"message": "o')],
+  ])("an answer that stalls %s is a send time-out", async (_name, stall) => {
+    process.env.APP_RECEIVE_TIMEOUT_MS = "100";
+    server.answer((_request, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      stall(res);
+    });
+    expect(await failureMessage(getDio().get("/stalled"))).toBe(
+      "Send timeout in connection with API server",
+    );
   });
 });

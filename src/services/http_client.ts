@@ -3,6 +3,7 @@
 // Every failure, whatever raised it, ends as a `ClientError` with one of the codes that
 // `clientFailureKind` reads.
 import ky, { TimeoutError } from "ky";
+import { concatBytes } from "../utils/bytes";
 import { CONNECT_TIMEOUT_CODE, RECEIVE_TIMEOUT_MESSAGE } from "./client_failure";
 
 export type Params = Record<string, string | number | boolean>;
@@ -63,11 +64,13 @@ export interface HttpClient {
   ): Promise<ClientResponse<T>>;
 }
 
-/** How requests reach the network: the platform's fetch and the time-out ky enforces. */
+/** How requests reach the network: the platform's fetch and the time-outs the client keeps. */
 export interface Transport {
   fetch?: (input: Request, init?: RequestInit) => Promise<Response>;
   /** Until the answer's headers; false where the transport keeps time itself. */
   timeoutMs: number | false;
+  /** The longest pause while the answer's body comes in; no limit when absent. */
+  pauseTimeoutMs?: number;
 }
 
 type RequestStep = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>;
@@ -112,12 +115,15 @@ export function httpClient(options: ClientOptions): HttpClient {
   const send = async (config: RequestConfig): Promise<ClientResponse> => {
     let answer: Response;
     let bytes: Uint8Array;
+    // Ends the request, body included, when the answer pauses too long.
+    const abort = new AbortController();
     try {
       answer = await ky(requestUrl(config), {
         method: config.method.toUpperCase(),
         headers: config.headers,
         body: config.data as BodyInit | undefined,
         timeout: options.transport.timeoutMs,
+        signal: abort.signal,
         retry: 0,
         throwHttpErrors: false,
         redirect: "manual",
@@ -128,7 +134,7 @@ export function httpClient(options: ClientOptions): HttpClient {
             }
           : {}),
       });
-      bytes = new Uint8Array(await answer.arrayBuffer());
+      bytes = await readBody(answer, options.transport.pauseTimeoutMs, () => abort.abort());
     } catch (error) {
       throw transportFailure(error, config);
     }
@@ -179,6 +185,56 @@ export function httpClient(options: ClientOptions): HttpClient {
     post: (path, data, o) => request("post", path, data, o),
     put: (path, data, o) => request("put", path, data, o),
   };
+}
+
+/** The client's receive time-out, under the code and message the failure kinds are read from. */
+export function receiveTimeout(): ClientError {
+  return new ClientError(RECEIVE_TIMEOUT_MESSAGE, "ECONNABORTED");
+}
+
+/**
+ * `step`, unless it takes longer than `ms`: then `stop` ends the work behind it and the result
+ * is the failure `expired` gives. No limit when `ms` is undefined.
+ */
+export function withinTime<T>(
+  step: Promise<T>,
+  ms: number | undefined,
+  stop: () => void,
+  expired: () => Error = receiveTimeout,
+): Promise<T> {
+  if (ms === undefined) return step;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Settled first, so the abort that `stop` causes cannot win the race.
+      reject(expired());
+      stop();
+    }, ms);
+  });
+  return Promise.race([step, expiry]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The whole body. ky's time-out ends with the headers, so each part of the body has to come
+ * within the pause time-out of the one before: a stalled answer fails instead of hanging.
+ */
+async function readBody(
+  answer: Response,
+  pauseMs: number | undefined,
+  stop: () => void,
+): Promise<Uint8Array> {
+  if (answer.body === null) return new Uint8Array(0);
+  const reader = answer.body.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await withinTime(reader.read(), pauseMs, () => {
+      stop();
+      reader.cancel().catch(() => {});
+    });
+    if (done) break;
+    chunks.push(value);
+  }
+  return concatBytes(chunks);
 }
 
 /** A fetch failure under the codes the failure kinds are read from. */

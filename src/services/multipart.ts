@@ -1,6 +1,7 @@
 // Multipart form bodies (RFC 7578), encoded by hand because a browser's own FormData cannot give
 // the boundary, the part order or the name escaping the backend expects. The client receives
 // the finished bytes and their content type.
+import { concatBytes } from "../utils/bytes";
 import { multipartMark } from "./multipart_mark";
 
 export interface MultipartFile {
@@ -106,7 +107,7 @@ export class MultipartForm {
     return {
       contentType: `multipart/form-data; boundary=${boundary}`,
       boundary,
-      bytes: concat(chunks),
+      bytes: concatBytes(chunks),
     };
   }
 }
@@ -179,14 +180,4 @@ function includesBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
     return true;
   }
   return false;
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }

@@ -38,14 +38,15 @@ export function BottomNavWidget({
       style={{ flexDirection: "column", height: h(50), flex: 1, minWidth: 0, gap: h(4) }}
     >
       <span aria-hidden="true" data-icon={icon} style={iconStyle} />
+      {/* A long title (the Arabic "Profile") wraps onto a second line rather than being cut. */}
       <span
         style={{
           ...AppTextDecor.osSemiBold10black,
           color,
           maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          textAlign: "center",
+          lineHeight: 1.2,
+          overflowWrap: "anywhere",
         }}
       >
         {title}

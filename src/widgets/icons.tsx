@@ -34,15 +34,19 @@ export function AppIcon({
   name,
   size = "1em",
   color = "currentColor",
+  matchTextDirection = false,
   style,
 }: {
   name: AppIconName;
   size?: number | string;
   color?: string;
+  /** A direction icon (an arrow): mirrored where the text runs right to left. */
+  matchTextDirection?: boolean;
   style?: CSSProperties;
 }) {
   return (
     <svg
+      className={matchTextDirection ? "app-icon-directional" : undefined}
       viewBox="0 0 24 24"
       width={size}
       height={size}

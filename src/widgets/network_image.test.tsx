@@ -25,6 +25,14 @@ describe("NetworkImage", () => {
     expect(screen.getByRole("img", { name: "Shirt" })).toHaveAttribute("src", "/b.png");
   });
 
+  it.each([
+    ["the caller's fit", { objectFit: "cover" as const }, "cover"],
+    ["fill without one", {}, "fill"],
+  ])("draws the picture with %s", (_case, fit, expected) => {
+    render(<NetworkImage src="/a.png" alt="Shirt" style={{ ...box, ...fit }} />);
+    expect(screen.getByRole("img", { name: "Shirt" })).toHaveStyle({ objectFit: expected });
+  });
+
   it("keeps a decorative fallback out of the accessibility tree", () => {
     const { container } = render(<NetworkImage src={null} alt="" style={box} />);
     expect(screen.queryByRole("img")).toBeNull();

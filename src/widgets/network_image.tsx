@@ -14,7 +14,7 @@ export function NetworkImage({
 }: {
   src: string | null | undefined;
   alt: string;
-  /** The box: its size and corner radius. */
+  /** The box: its size and corner radius, and the picture's fit (fill when not given). */
   style: CSSProperties;
   /** The size of the fallback icon. */
   fallbackSize?: number | string;
@@ -43,7 +43,7 @@ export function NetworkImage({
       src={src}
       alt={alt}
       onError={() => setFailedSrc(src)}
-      style={{ ...box, display: "block", objectFit: "fill" }}
+      style={{ objectFit: "fill", ...box, display: "block" }}
     />
   );
 }

@@ -41,7 +41,7 @@ describe("PromotionsCarousel", () => {
     // The first tap woke the carousel; both steps are taken once it runs.
     await vi.waitFor(() => expect(library.steps).toEqual(["next", "next"]));
     expect(library.made).toEqual([
-      { loop: true, align: "center", startIndex: 0, direction: "ltr" },
+      { loop: true, align: "center", containScroll: false, startIndex: 0, direction: "ltr" },
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Previous promotion" }));
     expect(library.steps).toEqual(["next", "next", "previous"]);

@@ -7,6 +7,10 @@ import { useDeferredCarousel } from "./deferred_carousel";
 import { AppIcon } from "./icons";
 import { NetworkImage } from "./network_image";
 
+/** Each page's share of the width, and the room on either side of a centred page. */
+const pageShare = 95;
+const pageInset = (100 - pageShare) / 2;
+
 /**
  * The shop's promotions, looping endlessly both ways from the first; it never slides by
  * itself. Besides swiping, the previous and next buttons and the arrow keys move it.
@@ -20,7 +24,8 @@ export function PromotionsCarousel({
 }) {
   const direction = rtl ? "rtl" : "ltr";
   const [viewport, embla, wake] = useDeferredCarousel(
-    () => ({ loop: true, align: "center", startIndex: 0, direction }),
+    // Not contained: too few promotions to loop still leave each page centred, not flush.
+    () => ({ loop: true, align: "center", containScroll: false, startIndex: 0, direction }),
     direction,
   );
   // Steps asked for before the carousel woke, taken as soon as it does.
@@ -86,7 +91,15 @@ export function PromotionsCarousel({
       style={{ position: "relative", width: "100%", height: h(170) }}
     >
       <div ref={viewport} style={{ overflow: "hidden", height: "100%" }}>
-        <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        <div
+          style={{
+            display: "flex",
+            height: "100%",
+            touchAction: "pan-y pinch-zoom",
+            // The first page centred until the carousel runs, where it then places it itself.
+            transform: `translateX(${rtl ? -pageInset : pageInset}%)`,
+          }}
+        >
           {promotions.map((promotion, i) => (
             <div
               key={i}
@@ -94,7 +107,7 @@ export function PromotionsCarousel({
               aria-roledescription="slide"
               aria-label={`${i + 1} / ${promotions.length}`}
               style={{
-                flex: "0 0 95%",
+                flex: `0 0 ${pageShare}%`,
                 minWidth: 0,
                 height: "100%",
                 padding: `0 ${w(9)}`,

@@ -55,8 +55,13 @@ export function AddressCard({ address }: { address: Address }) {
           overflowWrap: "anywhere",
         }}
       >
-        <p style={{ ...AppTextDecor.osBold14black, margin: 0 }}>{firstLine}</p>
-        <p style={{ ...AppTextDecor.osRegular12navy, margin: 0 }}>{processAddess(address)}</p>
+        {/* The customer's own texts keep their direction; the lines still start at the page's start. */}
+        <p style={{ ...AppTextDecor.osBold14black, margin: 0 }}>
+          <span dir="auto">{firstLine}</span>
+        </p>
+        <p style={{ ...AppTextDecor.osRegular12navy, margin: 0 }}>
+          <span dir="auto">{processAddess(address)}</span>
+        </p>
       </div>
       <button
         type="button"

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
+import { AppInputDecor, inputDecorClass, inputDecorStyle } from "../../constants/app_input_decor";
 import { AppTextDecor, type TextStyle } from "../../constants/app_text_decor";
 import type { FieldProps } from "../../misc/use_form";
 import { assetUrl } from "../../utils/assets";
@@ -33,7 +33,11 @@ export function useNoFocusOnOpen(): void {
   useEffect(() => dropFocus(), []);
 }
 
-/** The logo, centred in the top band, as on the splash screen. */
+/**
+ * The logo, centred in the top band, as on the splash screen. The band is the screen's width
+ * and stands centred on its parent, so a screen's side padding never pushes it off centre
+ * (and the shared logo never slides sideways between the screens that show it).
+ */
 export function LogoBand({
   size = { width: 195, height: 100 },
 }: {
@@ -43,6 +47,7 @@ export function LogoBand({
     <div
       style={{
         width: w(375),
+        marginInline: `calc((100% - ${w(375)}) / 2)`,
         height: h(230),
         display: "flex",
         alignItems: "center",
@@ -174,6 +179,7 @@ export function AuthTextField({
           {...field}
           type={password ? (password.hidden ? "password" : "text") : type}
           aria-label={hint}
+          className={inputDecorClass}
           placeholder={hint}
           inputMode={inputMode}
           autoComplete={autoComplete}
@@ -234,7 +240,8 @@ export function AuthTextField({
       </div>
       {error !== null && (
         <p id={errorId} style={{ ...decor.errorStyle, margin: `${h(4)} 0 0 ${w(12)}` }}>
-          {error}
+          {/* Several messages are English in every language: each keeps its own direction. */}
+          <span dir="auto">{error}</span>
         </p>
       )}
     </div>
@@ -310,7 +317,6 @@ export function TextLink({
         background: "none",
         border: "none",
         padding: 0,
-        textDecoration: "underline",
         cursor: "pointer",
       }}
     >

@@ -7,7 +7,7 @@ export function BackArrow({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ display: "flex" }}>
       <TapBox onTap={onTap} label="Back" style={{ color: AppColors.white, background: "none" }}>
-        <AppIcon name="back_ios" size={24} />
+        <AppIcon name="back_ios" size={24} matchTextDirection />
       </TapBox>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
+import { AppInputDecor, inputDecorClass, inputDecorStyle } from "../../constants/app_input_decor";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useNotifierState } from "../../providers/provider_kinds";
 import { settingsProvider } from "../../providers/settings_provider";
@@ -44,18 +44,20 @@ export function PostCodeCheckScreen() {
     <LoginScreenWrapper>
       <div style={{ padding: `${h(44)} ${w(20)} ${h(30)}` }}>
         <BackArrow onTap={() => navigator.pop()} />
-        <div style={{ marginInline: `-${w(20)}` }}>
-          <LogoBand size={{ width: 200, height: 200 }} />
-        </div>
-        <p style={postCodeTextStyle}>
+        <LogoBand size={{ width: 200, height: 200 }} />
+        {/* English in every language: the texts keep their own direction. */}
+        <p dir="auto" style={postCodeTextStyle}>
           Before you get started, we need to check that our services are available in your area.
           Please enter the first half of your postcode
         </p>
-        <p style={postCodeTextStyle}>For example either AB1 or AB12</p>
+        <p dir="auto" style={postCodeTextStyle}>
+          For example either AB1 or AB12
+        </p>
         <input
           name="post_code"
           value={entry}
           onChange={(event) => setEntry(event.target.value)}
+          className={inputDecorClass}
           placeholder="AB1 or AB12 only"
           aria-label="AB1 or AB12 only"
           inputMode="email"

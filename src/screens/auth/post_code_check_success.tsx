@@ -31,7 +31,7 @@ export function PostCodeCheckSuccess() {
             <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 14.4-4.2-4.2 1.4-1.4 2.8 2.8 6.8-6.8 1.4 1.4L10 16.4Z" />
           </svg>
         </div>
-        <p style={{ ...postCodeTextStyle, whiteSpace: "pre-line" }}>
+        <p dir="auto" style={{ ...postCodeTextStyle, whiteSpace: "pre-line" }}>
           {"We are available in your area \nYou can now get started by registering"}
         </p>
         <AppTextButton

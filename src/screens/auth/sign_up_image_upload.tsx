@@ -153,7 +153,7 @@ export function SignUpImageUpload() {
           <AppRightIconTextButton
             width={Infinity}
             title={s.skipiwluldltr}
-            icon={<AppIcon name="arrow_forward" size={24} />}
+            icon={<AppIcon name="arrow_forward" size={24} matchTextDirection />}
             onTap={() => void navigator.pushNamed(Routes.signUpComplete)}
           />
         </div>

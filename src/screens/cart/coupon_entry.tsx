@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
+import { AppInputDecor, inputDecorClass, inputDecorStyle } from "../../constants/app_input_decor";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import { h, w } from "../../utils/scaling";
@@ -32,6 +32,7 @@ export function CouponEntry({
       <div style={{ display: "flex", width: w(335), maxWidth: "100%", height: h(50) }}>
         <input
           id={fieldId}
+          className={inputDecorClass}
           type="text"
           autoComplete="off"
           value={code}

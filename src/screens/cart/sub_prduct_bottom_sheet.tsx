@@ -4,7 +4,7 @@ import { AppTextDecor } from "../../constants/app_text_decor";
 import { useS } from "../../generated/localization_scope";
 import type { Product } from "../../models/products_model/product";
 import type { SubProduct } from "../../models/products_model/sub_product";
-import { formatAmount, formatMoney, parseAmount } from "../../misc/money";
+import { parseAmount, type Pence } from "../../misc/money";
 import type { Box } from "../../store";
 import { useBox } from "../../store/use_box";
 import { h, r, w } from "../../utils/scaling";
@@ -16,6 +16,15 @@ import { cartSubtotal, currencyOf } from "./cart_summary";
 
 const accent = argb(0xff7b39fd);
 const line = argb(0xffc1c1c1);
+
+/**
+ * The running total as a plain number with decimals, not padded to two places: 12.5 reads
+ * "12.5" and a whole 15 reads "15.0".
+ */
+export function plainTotal(total: Pence): string {
+  const pounds = total / 100;
+  return Number.isInteger(pounds) ? pounds.toFixed(1) : String(pounds);
+}
 
 /** A sub-product's own line: marked as a sub-product line, so a product with its id is not it. */
 export function subProductLine(
@@ -128,7 +137,7 @@ export function SubPrductBottomSheet({
       </ul>
       <AppSpacerH height={8} />
       <p style={{ ...AppTextDecor.osBold24black, color: accent, margin: 0 }} aria-live="polite">
-        {formatMoney(total, currency)}
+        {`${currency}${plainTotal(total)}`}
       </p>
       <AppSpacerH height={16} />
       <AppTextButton width={Infinity} buttonColor={accent} title={s.cnfirm} onTap={onClose} />
@@ -174,7 +183,8 @@ function SubProductRow({
       <div style={{ minWidth: 0, overflowWrap: "anywhere" }}>
         <p style={{ ...AppTextDecor.osBold14black, margin: 0 }}>{name}</p>
         <p style={{ ...AppTextDecor.osSemiBold12black, color: accent, margin: 0 }}>
-          {price === null ? "" : `${currency} ${formatAmount(price)}`}
+          {/* The shop's whole-number price as it stands. */}
+          {subProduct.price === null ? "" : `${currency} ${subProduct.price}`}
         </p>
       </div>
       {found ? (

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
+import { AppInputDecor, inputDecorClass, inputDecorStyle } from "../../constants/app_input_decor";
 import { useS } from "../../generated/localization_scope";
 import { useForm } from "../../misc/use_form";
 import { Validators } from "../../misc/validators";
@@ -183,6 +183,7 @@ function ReadOnlyField({ hint, value }: { hint: string; value: string }) {
         value={value}
         readOnly
         aria-label={hint}
+        className={inputDecorClass}
         placeholder={hint}
         style={{ ...inputDecorStyle(AppInputDecor.loginPageInputDecor), color: AppColors.navy }}
       />

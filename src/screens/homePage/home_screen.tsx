@@ -43,8 +43,8 @@ export function HomeScreen() {
     void requestNotificationPermission(appPlatforms().notificationPermission);
   }, []);
 
-  // A card order left unpaid opens its success screen, once per customer and run, unless the
-  // customer has moved on from home meanwhile.
+  // A card order left unpaid opens its success screen, once per customer and run and once per
+  // order, unless the customer has moved on from home meanwhile.
   const navigator = useNavigator();
   const cardOrders = useBox("laundry_paymentsBox");
   useEffect(() => {
@@ -53,8 +53,9 @@ export function HomeScreen() {
     if (cardOrders.count() === 0) return;
     void import("../payment/card_order_resume").then(({ reopenUnpaidCardOrder }) =>
       reopenUnpaidCardOrder((args) => {
-        if (navigator.current?.name !== Routes.homeScreen) return;
+        if (navigator.current?.name !== Routes.homeScreen) return false;
         void navigator.pushNamedAndRemoveUntil(Routes.orderSuccessScreen, () => false, args);
+        return true;
       }),
     );
   }, [navigator, cardOrders]);

@@ -110,7 +110,7 @@ function Header({ signedIn }: { signedIn: boolean }) {
             }}
           >
             {/* A missing name shows no name rather than "null". */}
-            {signedIn ? (name === null ? "" : String(name)) : s.plslgin}
+            {signedIn ? <span dir="auto">{name === null ? "" : String(name)}</span> : s.plslgin}
           </p>
         </div>
         {signedIn ? (

@@ -192,6 +192,7 @@ function SignedInHeader({
       {/* Without a stored name the header shows the photo alone. */}
       {name !== null && (
         <p
+          dir="auto"
           style={{
             ...AppTextDecor.osBold20white,
             fontSize: sp(20),

@@ -79,7 +79,7 @@ export function OnBoardingScreen() {
               width={65}
               height={30}
               title="Skip"
-              icon={<AppIcon name="arrow_forward" size={18} />}
+              icon={<AppIcon name="arrow_forward" size={24} />}
               onTap={finish}
             />
           </div>

@@ -2,7 +2,7 @@
 // straight to the backend; the order's details are fetched again once the answer is in.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
+import { AppInputDecor, inputDecorClass, inputDecorStyle } from "../../constants/app_input_decor";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { isArabic } from "../../misc/app_local";
 import { orderDetailsProvider } from "../../providers/order_providers";
@@ -163,6 +163,7 @@ function OrderFeedBackDialog({
         <AppSpacerH height={16} />
         <textarea
           aria-label="Comment"
+          className={inputDecorClass}
           rows={3}
           value={comment}
           onChange={(event) => setComment(event.target.value)}

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useAtom, useAtomValue, useStore } from "jotai/react";
 import { AppColors } from "../../constants/app_colors";
 import { AppTextDecor } from "../../constants/app_text_decor";
+import { inputDecorClass } from "../../constants/app_input_decor";
 import { useS } from "../../generated/localization_scope";
 import { AppGFunctions } from "../../misc/global_functions";
 import { addresListProvider } from "../../providers/address_provider";
@@ -100,6 +101,7 @@ export function CheckOutScreen() {
             aria-labelledby="checkout-instruction"
             rows={3}
             value={instruction}
+            className={inputDecorClass}
             placeholder={s.adinstrctnop}
             onChange={(event) => setInstruction(event.target.value)}
             style={{

@@ -117,7 +117,8 @@ function Row({
       <th scope="row" style={{ ...cell, ...labelStyle, textAlign: arabic ? "right" : "left" }}>
         {label}
       </th>
-      <td style={{ ...cell, textAlign: arabic ? "left" : "right" }}>{value}</td>
+      {/* Values stand at the right in both directions. */}
+      <td style={{ ...cell, textAlign: "right" }}>{value}</td>
     </tr>
   );
 }

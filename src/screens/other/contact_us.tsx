@@ -29,7 +29,9 @@ export function ContactUs() {
   const target: ReactNode = (
     <>
       <AppIcon name="mail" size={28} color={AppColors.green} />
-      <span style={{ ...AppTextDecor.osRegular14black, textDecoration: "underline" }}>{email}</span>
+      <span dir="auto" style={{ ...AppTextDecor.osRegular14black, textDecoration: "underline" }}>
+        {email}
+      </span>
     </>
   );
   const targetStyle = {
@@ -64,7 +66,8 @@ export function ContactUs() {
         <AppSpacerH height={30} />
         <AppIcon name="location_pin" size={28} color={AppColors.green} />
         <AppSpacerH height={8} />
-        <address style={{ ...AppTextDecor.osRegular14black, fontStyle: "normal" }}>
+        {/* The shop's own texts keep their direction inside a right-to-left page. */}
+        <address dir="auto" style={{ ...AppTextDecor.osRegular14black, fontStyle: "normal" }}>
           {office}
         </address>
         <AppSpacerH height={24} />

@@ -74,7 +74,8 @@ export function InfoPageFrame({
             />
           )}
         </GreenScreenHeader>
-        <div style={{ flex: 1 }}>{children}</div>
+        {/* The body takes the room between header and footer, so a failure stands in its middle. */}
+        <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>{children}</div>
         <footer
           style={{
             ...AppBoxDecorations.pageCommonCard,
@@ -116,7 +117,17 @@ export function LegalPage({
   }
   return (
     <InfoPageFrame title={title} withLogo={withLogo}>
-      <div data-page-state={state.kind}>{body}</div>
+      {/* The loaded text flows as blocks (its margins as ever); a failure fills the room. */}
+      <div
+        data-page-state={state.kind}
+        style={{
+          flex: 1,
+          display: state.kind === "loaded" ? "block" : "flex",
+          flexDirection: "column",
+        }}
+      >
+        {body}
+      </div>
     </InfoPageFrame>
   );
 }

@@ -2,7 +2,7 @@
 // nothing of them is logged or stored, and they are gone once the screen closes.
 import { useRef, type ChangeEvent, type KeyboardEvent } from "react";
 import { AppColors } from "../../constants/app_colors";
-import { AppInputDecor, inputDecorStyle } from "../../constants/app_input_decor";
+import { AppInputDecor, inputDecorClass, inputDecorStyle } from "../../constants/app_input_decor";
 import { AppTextDecor } from "../../constants/app_text_decor";
 import { useForm } from "../../misc/use_form";
 import { Validators } from "../../misc/validators";
@@ -138,6 +138,7 @@ export function AddCardScreen() {
           readOnly={props.readOnly}
           inputMode={props.numeric ? "numeric" : undefined}
           enterKeyHint={props.enterKeyHint ?? "next"}
+          className={inputDecorClass}
           placeholder={props.hint}
           // Card data is not kept by the browser's form memory either.
           autoComplete="off"

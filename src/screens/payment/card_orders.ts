@@ -21,11 +21,22 @@ export interface CardOrder {
   readonly intentId: string | null;
   /** The provider has taken the payment; the report is still due. */
   readonly paid: boolean;
+  /**
+   * Its success screen was opened again at a start: later starts go home. Absent in records
+   * kept before it was written down, which read as not yet reopened.
+   */
+  readonly reopened?: boolean;
 }
 
 export interface CardOrderBook {
   get(orderId: string): CardOrder | null;
   save(order: CardOrder): Promise<void>;
+  /**
+   * Changes the order as it is kept now (null when it is not), read and written in one step,
+   * so that what a running payment wrote meanwhile stays. Null, or the order as it was,
+   * writes nothing.
+   */
+  update(orderId: string, change: (order: CardOrder | null) => CardOrder | null): Promise<void>;
   drop(orderId: string): Promise<void>;
   all(): CardOrder[];
 }
@@ -43,13 +54,21 @@ function fromStored(value: unknown): CardOrder | null {
     amount: text("amount") ?? "",
     intentId: text("intentId"),
     paid: map.paid === true,
+    reopened: map.reopened === true,
   };
 }
 
 export function boxCardOrders(box: Box): CardOrderBook {
+  const save = (order: CardOrder) => box.put(order.orderId, { ...order });
   return {
     get: (orderId) => fromStored(box.get(orderId)),
-    save: (order) => box.put(order.orderId, { ...order }),
+    save,
+    // No await between the read and the write: a box write is seen by the next read at once.
+    update: (orderId, change) => {
+      const kept = fromStored(box.get(orderId));
+      const order = change(kept);
+      return order === null || order === kept ? Promise.resolve() : save(order);
+    },
     drop: (orderId) => box.delete(orderId),
     all: () => [...box.toMap().values()].map(fromStored).filter((order) => order !== null),
   };
@@ -93,37 +112,74 @@ export interface ReportSender {
   userId(): string | null;
 }
 
+// Orders whose payment or report runs now: one order is never charged or reported twice at
+// once, whichever screen or round started the first.
+const busy = new Set<string>();
+
+/** Runs `work` while it holds the order; null, running nothing, when another holds it. */
+export async function holdingOrder<T>(orderId: string, work: () => Promise<T>): Promise<T | null> {
+  if (busy.has(orderId)) return null;
+  busy.add(orderId);
+  try {
+    return await work();
+  } finally {
+    busy.delete(orderId);
+  }
+}
+
+/** The reports the signed-in customer owes the shop that no payment is sending now. */
+function reportsDue(sender: ReportSender): CardOrder[] {
+  const user = sender.userId();
+  if (user === null) return [];
+  return sender.book
+    .all()
+    .filter((order) => order.paid && order.userId === user && !busy.has(order.orderId));
+}
+
+/** One round; `ended` is called as it ends, also when it ends before returning. */
+async function sendRound(sender: ReportSender, ended: () => void): Promise<boolean> {
+  try {
+    let left = false;
+    for (const { orderId } of reportsDue(sender)) {
+      const outcome = await holdingOrder(orderId, async () => {
+        // As kept now: a payment may have changed it since the round began.
+        const order = sender.book.get(orderId);
+        if (order === null || !order.paid) return null;
+        const result = await sendReport(sender.backend(), order);
+        if (result.kind !== "failed") await sender.book.drop(orderId);
+        return result;
+      });
+      // Null: a payment holds it, and that payment reports it.
+      if (outcome?.kind === "failed") left = true;
+    }
+    return !left;
+  } finally {
+    ended();
+  }
+}
+
 let sending: Promise<boolean> | null = null;
-let lastSendFailed = false;
 
 /**
  * Sends every report the signed-in customer still owes the shop, one after another; true when
  * none is left. Each is dropped once the shop accepts it or says the order is unknown. Calls
- * while one round runs share it.
+ * while one round runs share it; a round that has ended is never handed out again.
  */
 export function sendKeptReports(sender: ReportSender): Promise<boolean> {
-  sending ??= (async () => {
-    try {
-      const user = sender.userId();
-      let left = false;
-      for (const order of sender.book.all()) {
-        if (!order.paid || user === null || order.userId !== user) continue;
-        const outcome = await sendReport(sender.backend(), order);
-        if (outcome.kind === "failed") left = true;
-        else await sender.book.drop(order.orderId);
-      }
-      lastSendFailed = left;
-      return !left;
-    } finally {
-      sending = null;
-    }
-  })();
-  return sending;
+  if (sending !== null) return sending;
+  let running = true;
+  const round = sendRound(sender, () => {
+    running = false;
+    sending = null;
+  });
+  // A round with nothing to wait for has ended before this line: it is not kept.
+  if (running) sending = round;
+  return round;
 }
 
-/** After a round that left a report, the next answer of the shop is the moment to try again. */
+/** While a report is due, each answer of the shop is the moment to try again. */
 export function shopAnsweredAgain(sender: ReportSender): void {
-  if (lastSendFailed && sending === null) void sendKeptReports(sender);
+  if (sending === null && reportsDue(sender).length > 0) void sendKeptReports(sender);
 }
 
 /** What the shop's details say an order is still owed. */

@@ -9,7 +9,7 @@ import {
 } from "../../services/testing/loopback_server";
 import { onToast, type ToastKind } from "../../services/toast_service";
 import { OrderRepo } from "../../repos/order_repo";
-import { unpaidCardOrder } from "./card_order_resume";
+import { reopenOnce, unpaidCardOrder } from "./card_order_resume";
 import { testStore } from "../../store/test_support";
 import {
   boxCardOrders,
@@ -44,6 +44,7 @@ const intent = () => ({
 
 interface Answers {
   customer?: [number, unknown];
+  create?: [number, unknown];
   readBack?: [number, unknown];
   report?: [number, unknown];
   details?: [number, unknown];
@@ -57,7 +58,7 @@ function answerWith(answers: Answers = {}) {
     };
     const path = request.url.split("?")[0];
     if (path === "/v1/customers") send(answers.customer ?? [200, { id: "cus_new" }]);
-    else if (path === "/v1/payment_intents") send([200, intent()]);
+    else if (path === "/v1/payment_intents") send(answers.create ?? [200, intent()]);
     else if (path === "/v1/ephemeral_keys") send([200, { id: "ephkey_1", secret: "ek_secret" }]);
     else if (path === "/v1/payment_intents/pi_1") send(answers.readBack ?? [200, intent()]);
     else if (path === "/api/payments") send(answers.report ?? [200, { message: "ok", data: null }]);
@@ -109,7 +110,7 @@ async function environment(
     orderDetails: (orderId) => new OrderRepo(backend()).getOrderDetails(orderId),
     log: (line) => lines.push(line),
   };
-  return { env, lines, user, book: env.cardOrders };
+  return { env, lines, user, box, book: env.cardOrders };
 }
 
 /** A plain client to the shop: objects go out as JSON, answers come back parsed. */
@@ -327,6 +328,42 @@ describe("PaymentController.makePayment", () => {
   });
 });
 
+describe("a payment the relay refuses to start", () => {
+  it.each<[string, [number, unknown], string]>([
+    [
+      "too many calls",
+      [
+        429,
+        {
+          error: {
+            type: "invalid_request_error",
+            code: "rate_limit",
+            message: "Too many requests for this account; try again in 42 s.",
+          },
+        },
+      ],
+      "Too many requests for this account; try again in 42 s.",
+    ],
+    [
+      "a wrong amount",
+      [
+        400,
+        { error: { type: "invalid_request_error", message: "The amount is not the order's." } },
+      ],
+      "The amount is not the order's.",
+    ],
+    ["a refusal without a message of its own", [503, {}], "Service unavailable"],
+  ])("shows the relay's message for %s", async (_name, create, message) => {
+    answerWith({ create });
+    const { sheet, calls } = fakeSheet("pay");
+    const { env } = await environment(sheet, { id: 1, stripeCustomerID: "cus_new" });
+
+    expect(await new PaymentController(env).makePayment("19.60", "93")).toBe(false);
+    expect(toasts).toEqual([["error", message]]);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe("one charge per order", () => {
   const intentCreations = () => paths().filter((p) => p === "POST /v1/payment_intents").length;
 
@@ -364,6 +401,39 @@ describe("one charge per order", () => {
     expect(await new PaymentController(env).makePayment("19.60", "000093")).toBe(true);
     expect(paths()).toEqual(["GET /v1/payment_intents/pi_1", "POST /api/payments"]);
     expect(calls).toEqual([]);
+  });
+
+  it.each(["succeeded", "processing"])(
+    "takes a creation answer with an intent %s as paid: reported, no sheet",
+    async (status) => {
+      // The relay answers an order whose money an earlier intent took with that intent.
+      provider.status = status;
+      answerWith();
+      const { sheet, calls } = fakeSheet("pay");
+      const { env, book } = await environment(sheet, { id: 1, stripeCustomerID: "cus_new" });
+
+      expect(await new PaymentController(env).makePayment("19.60", "93")).toBe(true);
+      expect(paths()).toEqual(["POST /v1/payment_intents", "POST /api/payments"]);
+      expect(JSON.parse(server.received[1]!.body.toString("utf8"))).toMatchObject({
+        order_id: "93",
+        payment_intent_id: "pi_1",
+      });
+      expect(calls).toEqual([]);
+      expect(book.all()).toEqual([]);
+      expect(toasts).toContainEqual(["success", "Order Placed Successfully"]);
+    },
+  );
+
+  it("keeps such an answer as paid while its report is due", async () => {
+    provider.status = "processing";
+    answerWith({ report: [500, { message: "Server Error" }] });
+    const { env, book } = await environment(fakeSheet("pay").sheet, {
+      id: 1,
+      stripeCustomerID: "cus_new",
+    });
+
+    expect(await new PaymentController(env).makePayment("19.60", "93")).toBe(false);
+    expect(book.get("93")).toMatchObject({ intentId: "pi_1", paid: true });
   });
 
   it("charges the shop's total when it is given no amount", async () => {
@@ -461,6 +531,46 @@ describe("reports kept on the device", () => {
     expect(book.all().map((order) => order.orderId)).toEqual(["94", "95"]);
   });
 
+  it("starts a new round after one that had nothing to send", async () => {
+    answerWith();
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    const sender = { book, backend: env.backend, userId: env.userId };
+    expect(await sendKeptReports(sender)).toBe(true);
+
+    await book.save(paidOrder("93"));
+    expect(await sendKeptReports(sender)).toBe(true);
+    expect(paths()).toEqual(["POST /api/payments"]);
+    expect(book.all()).toEqual([]);
+  });
+
+  it("shares a round in flight", async () => {
+    answerWith();
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    const sender = { book, backend: env.backend, userId: env.userId };
+    await book.save(paidOrder("93"));
+
+    const first = sendKeptReports(sender);
+    expect(sendKeptReports(sender)).toBe(first);
+    await first;
+    expect(paths()).toEqual(["POST /api/payments"]);
+  });
+
+  it("sends a report a payment could not send on the shop's next answer", async () => {
+    answerWith({ report: [500, { message: "Server Error" }] });
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    const sender = { book, backend: env.backend, userId: env.userId };
+    // The start-up round: nothing kept yet.
+    await sendKeptReports(sender);
+    expect(await new PaymentController(env).makePayment("19.60", "93")).toBe(false);
+    expect(book.get("93")).toMatchObject({ paid: true });
+
+    answerWith();
+    server.received.length = 0;
+    shopAnsweredAgain(sender);
+    await vi.waitFor(() => expect(book.all()).toEqual([]));
+    expect(paths()).toEqual(["POST /api/payments"]);
+  });
+
   it("tries again on the shop's next answer after a round that left one", async () => {
     answerWith({ report: [500, { message: "Server Error" }] });
     const { env, book } = await environment(fakeSheet("pay").sheet);
@@ -515,6 +625,63 @@ describe("a card order left unpaid, at the next start", () => {
 
     expect(await unpaidCardOrder(env)).toMatchObject({ id: "000093", isPaidOnline: true });
     expect(paths()).toContain("POST /api/payments");
+    expect(book.all()).toEqual([]);
+  });
+
+  it("keeps what a payment wrote while the shop's total was read", async () => {
+    answerWith({ details: detailsAnswer("Unpaid") });
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    await book.save(kept("93"));
+    const paying = {
+      ...env,
+      orderDetails: async (orderId: string) => {
+        const details = await env.orderDetails(orderId);
+        // A payment on another screen took the money meanwhile; its report is still due.
+        await book.save({ ...kept("93"), intentId: "pi_9", paid: true });
+        return details;
+      },
+    };
+
+    await unpaidCardOrder(paying);
+    expect(book.get("93")).toMatchObject({ amount: "34.30", intentId: "pi_9", paid: true });
+  });
+
+  it("opens an order's success screen at one start only; the order stays kept", async () => {
+    answerWith({ details: detailsAnswer("Unpaid") });
+    const { env, book, box } = await environment(fakeSheet("pay").sheet);
+    // As kept before the device wrote down reopened orders.
+    await box.put("93", { ...kept("93") });
+    const opened: string[] = [];
+    const open = (args: { id: string }) => {
+      opened.push(args.id);
+      return true;
+    };
+
+    await reopenOnce(env, open);
+    await reopenOnce(env, open);
+    expect(opened).toEqual(["000093"]);
+    expect(book.get("93")).toMatchObject({ paid: false, reopened: true });
+  });
+
+  it("opens it at the next start when it could not be opened", async () => {
+    answerWith({ details: detailsAnswer("Unpaid") });
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    await book.save(kept("93"));
+    const opened: string[] = [];
+
+    await reopenOnce(env, () => false);
+    await reopenOnce(env, (args) => opened.push(args.id) > 0);
+    expect(opened).toEqual(["000093"]);
+  });
+
+  it("reports an order opened once before when its intent has taken the money", async () => {
+    answerWith({ details: detailsAnswer("Unpaid") });
+    provider.status = "succeeded";
+    const { env, book } = await environment(fakeSheet("pay").sheet);
+    await book.save({ ...kept("93"), intentId: "pi_1", reopened: true });
+
+    expect(await unpaidCardOrder(env)).toBeNull();
+    expect(paths()).toEqual(["GET /v1/payment_intents/pi_1", "POST /api/payments"]);
     expect(book.all()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@
 // provider's shapes), then the payment sheet, then the report to the shop's backend.
 import { isDevelopmentBuild, settings } from "../../config/settings";
 import { parseAmount } from "../../misc/money";
+import { userIdOf } from "../../misc/signed_in";
 import { StripePaymentData } from "../../models/stripe_payment_data/stripe_payment_data";
 import { appPlatforms } from "../../platform";
 import {
@@ -15,6 +16,7 @@ import { getDio } from "../../services/api_service";
 import {
   httpClient,
   isClientError,
+  type ClientError,
   type ClientResponse,
   type HttpClient,
 } from "../../services/http_client";
@@ -32,6 +34,7 @@ import type { OrderDetailsModel } from "../../models/order_details_model/order_d
 import {
   boxCardOrders,
   cardOrdersBoxName,
+  holdingOrder,
   readOrderCharge,
   sendReport,
   type CardOrder,
@@ -85,12 +88,7 @@ export function appPaymentEnvironment(): PaymentEnvironment {
   };
 }
 
-/** The user box keeps the id as the profile sent it, a number or a text. */
-export function userIdOf(value: unknown): string | null {
-  return typeof value === "number" || (typeof value === "string" && value !== "")
-    ? String(value)
-    : null;
-}
+export { userIdOf };
 
 export const merchantDisplayName = "Larkfield";
 export const stripeVersion = "2022-08-01";
@@ -141,10 +139,6 @@ export function orderIdOf(orderCode: string): string | null {
   return /^\d+$/.test(orderCode) ? String(BigInt(orderCode)) : null;
 }
 
-// Orders whose payment runs now: one order is never charged twice at once, whichever screen
-// started the first payment.
-const paying = new Set<string>();
-
 export class PaymentController {
   /** The decoded intent this payment confirms: the one created, or an earlier one read back. */
   paymentIntent: Json | null = null;
@@ -163,13 +157,8 @@ export class PaymentController {
       this.env.log(`exception: no payment for the order code "${orderCode}"`);
       return false;
     }
-    if (paying.has(orderId)) return false;
-    paying.add(orderId);
-    try {
-      return await this.pay(amount, orderId, orderCode);
-    } finally {
-      paying.delete(orderId);
-    }
+    // Null: this order's payment or report runs already.
+    return (await holdingOrder(orderId, () => this.pay(amount, orderId, orderCode))) ?? false;
   }
 
   private async pay(amount: string, orderId: string, orderCode: string): Promise<boolean> {
@@ -182,6 +171,10 @@ export class PaymentController {
       intentId: null,
       paid: false,
     };
+    const keep = (change: Partial<CardOrder>) => {
+      order = { ...order, ...change };
+      return cardOrders.update(orderId, (now) => ({ ...(now ?? order), ...change }));
+    };
     // Taken before: only the report is still due.
     if (order.paid) return this.settle(order);
     if (amount === "") {
@@ -193,23 +186,22 @@ export class PaymentController {
       }
       amount = charge.amount;
     }
-    order = { ...order, amount };
-    await cardOrders.save(order);
+    await keep({ amount });
 
     let intentId: string;
     try {
       // An intent of an earlier try is read back first: it may have been paid, or it is
       // confirmed again instead of a second one being made.
       let intent = order.intentId === null ? null : await this.readIntent(order.intentId);
-      if (intent !== null && intent.status === "succeeded") return this.settle(order, intent);
+      if (intent !== null && moneyTaken(intent)) return this.settle(order, intent);
       if (intent === null || !reusable(intent, amount)) {
         intent = await this.createPaymentIntent(amount, orderId);
       }
       this.paymentIntent = intent;
       intentId = requiredText(intent, "id", "payment intent");
-      order = { ...order, intentId };
-      await cardOrders.save(order);
-      if (intent.status === "succeeded") return this.settle(order, intent);
+      await keep({ intentId });
+      // The order's earlier intent has taken the money: the relay answers with it, not a new one.
+      if (moneyTaken(intent)) return this.settle(order, intent);
       const customerId = requiredText(intent, "customer", "payment intent");
       const clientSecret = requiredText(intent, "client_secret", "payment intent");
       const ephemeralKey = await this.getEphimeralKey(customerId);
@@ -231,6 +223,8 @@ export class PaymentController {
       );
     } catch (error) {
       log(`exception:${describe(error)}`);
+      // A refusal of the relay (a 429, a wrong amount) would leave "Make Payment" looking dead.
+      if (isClientError(error) && error.response) showErrorToast(refusalText(error));
       return false;
     }
 
@@ -245,7 +239,7 @@ export class PaymentController {
       else log(`exception:${String(error)}`);
       // A lost answer or a cancel while the confirm ran may still have paid: ask the provider.
       const after = await this.readIntent(intentId).catch(() => null);
-      return after?.status === "succeeded" ? this.settle(order, after) : false;
+      return after !== null && moneyTaken(after) ? this.settle(order, after) : false;
     }
     dismissToast(toast);
     log("before success the payment");
@@ -258,21 +252,22 @@ export class PaymentController {
    * earlier intent of the order was paid, or it could not be read.
    */
   async settleEarlierIntent(orderId: string): Promise<boolean | null> {
-    const order = this.env.cardOrders.get(orderId);
-    if (order === null || order.intentId === null || paying.has(orderId)) return null;
-    paying.add(orderId);
-    try {
+    return holdingOrder(orderId, async () => {
+      const order = this.env.cardOrders.get(orderId);
+      if (order === null || order.intentId === null) return null;
       const intent = await this.readIntent(order.intentId).catch(() => null);
-      return intent?.status === "succeeded" ? await this.settle(order, intent) : null;
-    } finally {
-      paying.delete(orderId);
-    }
+      return intent !== null && moneyTaken(intent) ? await this.settle(order, intent) : null;
+    });
   }
 
   /** The money is taken: kept as paid before the report, which may fail and is sent again. */
   private async settle(order: CardOrder, readBack?: Json): Promise<boolean> {
     const paid = { ...order, paid: true };
-    await this.env.cardOrders.save(paid);
+    await this.env.cardOrders.update(paid.orderId, (now) => ({
+      ...(now ?? paid),
+      intentId: paid.intentId,
+      paid: true,
+    }));
     const outcome = await this.paymentSuccess(paid.orderId, paid.intentId ?? "", readBack);
     if (outcome.kind === "failed") return false;
     await this.env.cardOrders.drop(paid.orderId);
@@ -418,6 +413,13 @@ export class PaymentController {
   }
 }
 
+/** The provider has the money, or will have it without the customer: no sheet, report it. */
+const taken = new Set(["succeeded", "processing"]);
+
+function moneyTaken(intent: Json): boolean {
+  return typeof intent.status === "string" && taken.has(intent.status);
+}
+
 const confirmable = new Set([
   "requires_payment_method",
   "requires_confirmation",
@@ -447,12 +449,26 @@ function jsonOrText(bytes: Uint8Array): unknown {
   }
 }
 
+/** The message of a refusal in the provider's shape, `{"error": {"message": ...}}`. */
+function relayMessage(error: ClientError): string | null {
+  const body = error.response?.data;
+  const message = isJson(body) && isJson(body.error) ? body.error.message : undefined;
+  return typeof message === "string" && message !== "" ? message : null;
+}
+
+/** What the customer is told of a refusal: the relay's own message, else the status's text. */
+function refusalText(error: ClientError): string {
+  return (
+    relayMessage(error) ??
+    NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(error))
+  );
+}
+
 /** A failure's text for the log: its message only, never a request's headers or body. */
 function describe(error: unknown): string {
   if (isClientError(error)) {
-    const body = error.response?.data;
-    const message = isJson(body) && isJson(body.error) ? body.error.message : undefined;
-    return ` ${error.message}${typeof message === "string" ? ` (${message})` : ""}`;
+    const message = relayMessage(error);
+    return ` ${error.message}${message !== null ? ` (${message})` : ""}`;
   }
   if (error instanceof Error) return ` ${error.message}\n${error.stack ?? ""}`;
   return ` ${String(error)}`;

@@ -91,16 +91,18 @@ async function payPlacedOrder(code: string): Promise<{ charged: string; paid: bo
   // An order without a code cannot be reported as paid, so it is not charged here.
   if (orderId === null) return { charged: "", paid: false };
   const env = appPaymentEnvironment();
-  if (env.cardOrders.get(orderId) === null) {
-    await env.cardOrders.save({
-      orderId,
-      orderCode: code,
-      userId: env.userId() ?? "",
-      amount: "",
-      intentId: null,
-      paid: false,
-    });
-  }
+  await env.cardOrders.update(
+    orderId,
+    (now) =>
+      now ?? {
+        orderId,
+        orderCode: code,
+        userId: env.userId() ?? "",
+        amount: "",
+        intentId: null,
+        paid: false,
+      },
+  );
   const charge = await readOrderCharge(env.orderDetails, orderId);
   if (charge.kind !== "due") return { charged: "", paid: charge.kind === "paid" };
   const paid = await new PaymentController(env).makePayment(charge.amount, code);
