@@ -28,8 +28,17 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1", strictPort: true },
     preview: { host: "127.0.0.1", strictPort: true },
     worker: { format: "es" },
-    // The default target (Chrome 111 and later) preloads modules natively.
-    build: { modulePreload: { polyfill: false } },
+    // The default target (Chrome 111 and later) preloads modules natively. A chunk loaded on
+    // demand does not preload its imports: a browser keeps a module whose fetch failed as
+    // failed for good, so preloads made offline would leave a screen unloadable until the next
+    // start. The chunk fails alone instead, and is tried again under a new address
+    // (src/utils/retry_import.ts). Stylesheets are still loaded with it.
+    build: {
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+      },
+    },
     // Scan every source file for dependencies up front, so the dev server never discovers one
     // on a later page load and reloads the page under a running test.
     optimizeDeps: { entries: ["index.html", "src/**/*.{ts,tsx}", "!src/**/*.test.{ts,tsx}"] },

@@ -94,6 +94,18 @@ test.describe("card payment", () => {
     expect(intents(payments)[0]!.amount).toBe(2440);
   });
 
+  test("the payment's toasts show on the success screen that replaces checkout", async ({
+    page,
+    shop,
+  }) => {
+    await startCardPayment(page, shop);
+    await pay(page).click();
+    await expectRoute(page, "/orderSuccessScreen", 15_000);
+    await expect(heading(page)).toHaveText(confirmed);
+    await expect(toasts(page).filter({ hasText: "Payment Success" })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: "Order Placed Successfully" })).toBeVisible();
+  });
+
   test("a confirm whose answer was lost, then paid again, charges once", async ({
     page,
     shop,
@@ -145,6 +157,8 @@ test.describe("card payment", () => {
       await expectRoute(page, "/orderSuccessScreen", 15_000);
       // Paid at the provider, unknown to the shop: not called confirmed.
       await expect(heading(page)).toHaveText(unpaid);
+      // The refused report's toast came with the success screen.
+      await expect(toasts(page).filter({ hasText: "Internal Server Error" })).toBeVisible();
       expect(newestOrder(shop).paid).toBe(false);
       expect(await paymentReports(shop)).toHaveLength(1);
 

@@ -3,6 +3,7 @@ import { expectAccessible } from "./support/a11y.ts";
 import { accountsOf } from "../dev/shop/data/accounts.ts";
 import { readBox } from "./support/account.ts";
 import { expectRoute, openHome, signIn, topRoute } from "./support/app.ts";
+import { holdCarouselLibrary, swipe } from "./support/carousel.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { writeBox } from "./support/shop_orders.ts";
 
@@ -342,6 +343,26 @@ test.describe("home tab", () => {
     await expect.poll(firstX).not.toBe(start);
     await home.getByRole("button", { name: "Login" }).click();
     await expectRoute(page, "/loginScreen");
+  });
+
+  test("the first swipe of the promotions, made while their code loads, is kept", async ({
+    page,
+  }) => {
+    await standIns(page);
+    const library = await holdCarouselLibrary(page);
+    await openHome(page);
+    const carousel = topRoute(page)
+      .getByRole("region", { name: "home" })
+      .getByRole("region", { name: "Promotions" });
+    const slides = carousel.getByRole("group");
+    const firstX = async () => Math.round((await slides.first().boundingBox())!.x);
+    // Onboarding has faded out from over it.
+    await expect(page.locator("[data-route]")).toHaveCount(1);
+    const start = await firstX();
+    await swipe(page, slides.first(), -150);
+    await library.asked;
+    library.release();
+    await expect.poll(firstX).not.toBe(start);
   });
 
   test("failed services keep the heading hidden; failed promotions show their message", async ({

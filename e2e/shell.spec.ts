@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { topRoute } from "./support/app.ts";
+import { holdCarouselLibrary, swipe } from "./support/carousel.ts";
 import { expect, test } from "./support/fixtures.ts";
 
 /** Every route name that ever showed, kept across reloads of the page. */
@@ -105,6 +106,22 @@ test("switching the language to Arabic turns the page right to left", async ({ p
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
 });
 
+test("a swipe of the pictures while the carousel code loads still turns the slide", async ({
+  page,
+}) => {
+  const library = await holdCarouselLibrary(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoarding", { timeout: 10_000 });
+  // The splash has faded out from over it.
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await swipe(page, page.getByLabel("Introduction", { exact: true }), -150);
+  await library.asked;
+  library.release();
+  await expect(
+    page.getByText("We Collect at a time that suits you and work our magic"),
+  ).toBeInViewport();
+});
+
 test("browser back after a cleared stack does not reach the removed routes", async ({ page }) => {
   await skipToHome(page);
   await navigate(page, [
@@ -136,5 +153,69 @@ test.describe("on an Arabic device", () => {
     const frame = page.viewportSize()!;
     expect(skip!.x).toBeGreaterThan(frame.width / 2);
     expect(skip!.y).toBeLessThan(frame.height / 4);
+  });
+});
+
+test.describe("the chosen language's texts", () => {
+  /** Stores a language as the selector does, on a page whose app has started. */
+  const chooseLanguage = (page: Page, code: string) =>
+    page.evaluate(async (value) => {
+      const path = "/src/store/index.ts";
+      const { appBoxStore } = (await import(path)) as {
+        appBoxStore(): { box(name: string): { put(key: string, value: unknown): Promise<void> } };
+      };
+      await appBoxStore().box("laundry_appSettingsBox").put("appLocal", value);
+    }, code);
+
+  const categories = (page: Page) =>
+    topRoute(page).getByRole("region", { name: "home" }).getByRole("heading", { level: 2 });
+
+  /** A returning customer whose language is Arabic, on the home screen. */
+  async function arabicCustomer(page: Page): Promise<void> {
+    await skipToHome(page);
+    await chooseLanguage(page, "ar");
+    await expect(categories(page)).toHaveText("فئات الخدمات");
+  }
+
+  test("a slow catalogue: the app paints in English, then switches once it arrives", async ({
+    page,
+  }) => {
+    await arabicCustomer(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/messages_ar*", async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const asked = page.waitForRequest("**/messages_ar*");
+    await page.reload();
+    await asked;
+    // Painted while the catalogue is still on its way.
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen", { timeout: 15_000 });
+    await expect(categories(page)).toHaveText("Service Categories");
+    release();
+    await expect(categories(page)).toHaveText("فئات الخدمات");
+  });
+
+  test("a failed catalogue leaves English, and is fetched again on the next choice and start", async ({
+    page,
+  }) => {
+    await arabicCustomer(page);
+    let refuse = true;
+    await page.route("**/messages_ar*", (route) =>
+      refuse ? route.abort("internetdisconnected") : route.fallback(),
+    );
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/homeScreen", { timeout: 15_000 });
+    await expect(categories(page)).toHaveText("Service Categories");
+
+    refuse = false;
+    await chooseLanguage(page, "tr");
+    await expect(categories(page)).toHaveText("Hizmet Kategorileri");
+    await chooseLanguage(page, "ar");
+    await expect(categories(page)).toHaveText("فئات الخدمات");
+
+    await page.reload();
+    await expect(categories(page)).toHaveText("فئات الخدمات", { timeout: 15_000 });
   });
 });

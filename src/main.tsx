@@ -20,6 +20,12 @@ import { preloadCarousel } from "./widgets/deferred_carousel";
 // toast and the carousel libraries load in the background, so opening one later never waits
 // for the network.
 const preloadAfterMs = 4_000;
+/** How long the first paint waits for the chosen language's texts. */
+const catalogueWaitMs = 1_000;
+
+/** Settles with `work`, or after `ms` should it take longer. */
+const withinMs = (work: Promise<void>, ms: number): Promise<void> =>
+  Promise.race([work, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 
 const root = createRoot(document.getElementById("root")!);
 // Promises, not a top-level await: that would split the entry into many eager chunks.
@@ -33,9 +39,13 @@ const started = loadPlatforms().then((platforms) =>
     boxDirectory: appBoxDirectory,
     useBoxStore: setAppBoxStore,
     render: (view) => root.render(view),
-    // The chosen language's texts are in place for the first paint, so no English flashes.
+    // The chosen language's texts are in place for the first paint, so no English flashes,
+    // unless they take long: then the app paints in English and switches when they arrive.
     beforeFirstView: () =>
-      preloadMessagesFor(chooseLocale(storedAppLocal(), deviceLocale()).locale),
+      withinMs(
+        preloadMessagesFor(chooseLocale(storedAppLocal(), deviceLocale()).locale),
+        catalogueWaitMs,
+      ),
     app: () => (
       <StrictMode>
         <Provider store={appProviderStore}>

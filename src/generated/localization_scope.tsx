@@ -46,8 +46,10 @@ export function LocalizationProvider({
   useEffect(() => {
     if (!waiting) return;
     let live = true;
+    // Only an arrival makes a new S; a failed fetch is made again when the language is
+    // chosen anew, or on the next start.
     void preloadMessagesFor(wanted).then(() => {
-      if (live) setArrivals((count) => count + 1);
+      if (live && messagesLoadedFor(wanted)) setArrivals((count) => count + 1);
     });
     return () => {
       live = false;

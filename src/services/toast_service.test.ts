@@ -16,8 +16,16 @@ vi.mock("sonner", () => ({
   },
 }));
 
-const { dismissToast, loadToasts, onToast, showErrorToast, showInfoToast, tieToastsToScreens } =
-  await import("./toast_service");
+const {
+  beginToastStep,
+  dismissToast,
+  loadToasts,
+  onToast,
+  showErrorToast,
+  showInfoToast,
+  showSuccessToast,
+  tieToastsToScreens,
+} = await import("./toast_service");
 
 describe("toasts raised before the toast library has loaded", () => {
   it("are told to listeners at once and shown in order once it arrives; a dismissed one never", async () => {
@@ -83,5 +91,42 @@ describe("toasts tied to the screen that raised them", () => {
     const toast = showErrorToast("Offline");
     stack.set(2);
     expect(dismissed).not.toContain(toast);
+  });
+
+  it("a step's toasts show on the screen it opens; the left screen's earlier ones go", async () => {
+    await loadToasts();
+    const stack = screenStack(1, 2);
+    const untie = tieToastsToScreens(stack);
+    const refused = showErrorToast("Please Select All Fields");
+    // What follows the accepted order: the payment's toasts, then the success screen.
+    const step = beginToastStep();
+    const paid = showSuccessToast("Payment Success");
+    const placed = showSuccessToast("Order Placed Successfully");
+    step.handOver();
+    stack.set(3);
+    step.end();
+    expect(dismissed).toContain(refused);
+    expect(dismissed).not.toContain(paid);
+    expect(dismissed).not.toContain(placed);
+    // Now the success screen's own: they go when it does.
+    stack.set(4);
+    expect(dismissed).toContain(paid);
+    expect(dismissed).toContain(placed);
+    untie();
+  });
+
+  it("a step that opens nothing leaves its toasts with their screen", async () => {
+    await loadToasts();
+    const stack = screenStack(1, 2);
+    const untie = tieToastsToScreens(stack);
+    const step = beginToastStep();
+    const failed = showErrorToast("Internal Server Error");
+    step.end();
+    const later = beginToastStep();
+    later.handOver();
+    stack.set(1);
+    later.end();
+    expect(dismissed).toContain(failed);
+    untie();
   });
 });

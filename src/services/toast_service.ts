@@ -52,29 +52,63 @@ export interface ScreenStack {
 let screens: ScreenStack | undefined;
 // Each toast's screen: the one on top when it was raised.
 const owners = new Map<ToastId, number>();
+// The toasts each running step has raised so far.
+const steps = new Set<Set<ToastId>>();
+// Toasts handed to the screen their step opens: they go with it, not with the screen it leaves.
+const handedOver = new Set<ToastId>();
 
 /**
  * Ties every toast to the screen on top when it is raised: once that screen has left the
- * stack (closed or replaced), its toasts go too. Answers the function that unties them.
+ * stack (closed or replaced), its toasts go too, unless their step handed them over to the
+ * screen it opened. Answers the function that unties them.
  */
 export function tieToastsToScreens(stack: ScreenStack): () => void {
   screens = stack;
   const stop = stack.subscribe(() => {
-    const open = new Set(stack.entries().map((entry) => entry.id));
+    const entries = stack.entries();
+    const open = new Set(entries.map((entry) => entry.id));
+    const top = entries.at(-1)?.id;
     for (const [id, owner] of [...owners]) {
-      if (!open.has(owner)) dismissToast(id);
+      if (open.has(owner)) continue;
+      if (handedOver.delete(id) && top !== undefined) owners.set(id, top);
+      else dismissToast(id);
     }
   });
   return () => {
     stop();
     if (screens === stack) screens = undefined;
     owners.clear();
+    handedOver.clear();
+  };
+}
+
+/** A step that may end by opening the next screen (what follows a request's answer). */
+export interface ToastStep {
+  /** Called as the step opens the next screen: its toasts so far show on that screen. */
+  handOver(): void;
+  /** The step is over: toasts raised later are no longer its own. */
+  end(): void;
+}
+
+/**
+ * Starts a step. The toasts it raises (a payment's success, a failed report) belong to the
+ * screen it opens, while those raised earlier on the screen it leaves still go with it.
+ */
+export function beginToastStep(): ToastStep {
+  const raised = new Set<ToastId>();
+  steps.add(raised);
+  return {
+    handOver: () => {
+      for (const id of raised) if (owners.has(id)) handedOver.add(id);
+    },
+    end: () => void steps.delete(raised),
   };
 }
 
 function show(kind: ToastKind, text: string): ToastId {
   for (const listener of [...listeners]) listener(kind, text);
   const id = `toast-${nextId++}`;
+  for (const raised of steps) raised.add(id);
   const owner = screens?.entries().at(-1)?.id;
   if (owner !== undefined) owners.set(id, owner);
   if (api) return api[kind](text, { id, onAutoClose: forget });
@@ -85,10 +119,14 @@ function show(kind: ToastKind, text: string): ToastId {
   return id;
 }
 
-const forget = (toast: { id: ToastId }) => void owners.delete(toast.id);
+const forget = (toast: { id: ToastId }) => {
+  owners.delete(toast.id);
+  handedOver.delete(toast.id);
+};
 
 export const dismissToast = (id: ToastId): void => {
   owners.delete(id);
+  handedOver.delete(id);
   const index = waiting.findIndex((toast) => toast.id === id);
   if (index >= 0) waiting.splice(index, 1);
   api?.dismiss(id);

@@ -209,8 +209,8 @@ export class AppNavigator {
 
   /**
    * Applies a stack change at once when its screen can render, or once its code has loaded
-   * (a failed load opens it anyway: the screen then reports the failure). Changes that wait
-   * keep their order.
+   * (a failed load opens it anyway: the screen then shows the failure where it would be, and
+   * the next open tries the load again). Changes that wait keep their order.
    */
   private whenReady(route: AppRoute, apply: () => void): void {
     const loading = route.ready?.();

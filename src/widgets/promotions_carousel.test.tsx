@@ -80,4 +80,29 @@ describe("PromotionsCarousel", () => {
     view.unmount();
     expect(library.destroyed).toBe(1);
   });
+
+  it.each([
+    // right to left, finger from, finger to: the step taken
+    [false, [200, 100], [120, 104], ["next"]],
+    [false, [120, 100], [200, 96], ["previous"]],
+    [true, [120, 100], [200, 100], ["next"]],
+    [true, [200, 100], [120, 100], ["previous"]],
+    // Up and down, or a tap: the page's own.
+    [false, [200, 100], [190, 180], []],
+    [false, [200, 100], [204, 100], []],
+  ])(
+    "right to left %s: a drag from %j to %j before the library ran takes %j",
+    async (rtl, [x1, y1], [x2, y2], steps) => {
+      vi.resetModules();
+      const { PromotionsCarousel } = await import("./promotions_carousel");
+      render(<PromotionsCarousel promotions={promotions} rtl={rtl} />);
+      const slide = screen.getAllByRole("group")[0]!;
+      // The first drag wakes the library, which arrives only after the drag is over.
+      fireEvent.pointerDown(slide, { pointerId: 1, isPrimary: true, clientX: x1, clientY: y1 });
+      fireEvent.pointerMove(slide, { pointerId: 1, isPrimary: true, clientX: x2, clientY: y2 });
+      fireEvent.pointerUp(slide, { pointerId: 1, isPrimary: true, clientX: x2, clientY: y2 });
+      await vi.waitFor(() => expect(library.made).toHaveLength(1));
+      expect(library.steps).toEqual(steps);
+    },
+  );
 });

@@ -8,6 +8,12 @@ import { LocalizationProvider } from "../generated/localization_scope";
 import { StateNotifier } from "../notfiers/base_notifier";
 import { notifierProvider, type ProviderStore } from "../providers/provider_kinds";
 import { ApiState } from "../services/api_state";
+import {
+  loadToasts,
+  showErrorToast,
+  showSuccessToast,
+  tieToastsToScreens,
+} from "../services/toast_service";
 import { AppNavigator } from "../utils/navigator";
 import { NavigatorHost } from "../utils/navigator_host";
 import {
@@ -17,6 +23,15 @@ import {
   useRequestSlot,
   type FollowUps,
 } from "./request_slot";
+
+const dismissedToasts: unknown[] = [];
+vi.mock("sonner", () => ({
+  toast: {
+    error: (_text: string, options: { id: unknown }) => options.id,
+    success: (_text: string, options: { id: unknown }) => options.id,
+    dismiss: (id: unknown) => dismissedToasts.push(id),
+  },
+}));
 
 /** A request whose state the test sets. */
 class Probe extends StateNotifier<ApiState<string>> {
@@ -184,5 +199,27 @@ describe("request slot follow-ups", () => {
     await emit(ApiState.loaded("ok"));
     await advance(550);
     expect(names(navigator)).toEqual(["/slot-again", "/next"]);
+  });
+
+  it("shows the toasts of the follow-up on the screen it opens in place of its own", async () => {
+    await loadToasts();
+    let paid: unknown;
+    followUps = {
+      loaded: (_data, slot) => {
+        paid = showSuccessToast("Payment Success");
+        slot.whileShown((nav) => void nav.pushNamedAndRemoveUntil("/next"));
+      },
+    };
+    const navigator = show();
+    const untie = tieToastsToScreens(navigator);
+    try {
+      const refused = showErrorToast("Please Select All Fields");
+      await emit(ApiState.loaded("ok"));
+      expect(names(navigator)).toEqual(["/next"]);
+      expect(dismissedToasts).toContain(refused);
+      expect(dismissedToasts).not.toContain(paid);
+    } finally {
+      untie();
+    }
   });
 });

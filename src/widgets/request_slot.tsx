@@ -35,6 +35,7 @@ import { useNavigator, useRouteEntry } from "../utils/navigator_host";
 import { ErrorTextWidget, MessageTextWidget } from "./message_texts";
 import { LoadingWidget } from "./loading_widget";
 import { unawaited } from "../misc/unawaited";
+import { beginToastStep, type ToastStep } from "../services/toast_service";
 
 /** What a follow-up step may do. */
 export interface SlotActions {
@@ -42,7 +43,10 @@ export interface SlotActions {
   wait(ms: number): Promise<void>;
   /** Back to a fresh instance (a notifier in its initial state), in the screen's provider scope. */
   refresh(...providers: Atom<unknown>[]): void;
-  /** Runs the step only while the screen that owns the slot is still mounted. */
+  /**
+   * Runs the step only while the screen that owns the slot is still mounted. The screen the
+   * step opens shows the toasts the follow-up has raised (the screen it leaves takes its own).
+   */
   whileShown(step: (navigator: AppNavigator) => void): void;
   /** Whether the owning screen is still mounted. */
   readonly shown: boolean;
@@ -98,16 +102,20 @@ export function useStateFollowUps<T>(state: ApiState<T>, followUps: FollowUps<T>
     mounted.current &&
     (entry === undefined || navigator.entries().some((item) => item.id === entry.id));
 
-  const [actions] = useState<SlotActions>(() => ({
+  // The actions of one follow-up: the screen it opens shows the toasts it raised.
+  const [actionsOf] = useState(() => (toasts?: ToastStep): SlotActions => ({
     wait,
     refresh: (...providers) => providers.forEach((provider) => refresh(provider, store)),
     whileShown: (step) => {
-      if (isShown()) step(navigator);
+      if (!isShown()) return;
+      toasts?.handOver();
+      step(navigator);
     },
     get shown() {
       return isShown();
     },
   }));
+  const [actions] = useState(() => actionsOf());
 
   useEffect(() => {
     mounted.current = true;
@@ -121,18 +129,24 @@ export function useStateFollowUps<T>(state: ApiState<T>, followUps: FollowUps<T>
     const claim = () => {
       if (handled.has(state)) return;
       handled.add(state);
+      const toasts = beginToastStep();
+      const slot = actionsOf(toasts);
       const run =
         state.kind === "loaded"
-          ? latest.current.loaded?.(state.data, actions)
-          : latest.current.error?.(state.error, actions);
-      if (run) unawaited(run, "request slot follow-up");
+          ? latest.current.loaded?.(state.data, slot)
+          : latest.current.error?.(state.error, slot);
+      if (!run) return toasts.end();
+      unawaited(
+        Promise.resolve(run).finally(() => toasts.end()),
+        "request slot follow-up",
+      );
     };
     // A screen still on the stack goes first: one that fades out after being closed watches
     // the same provider, and would claim the state without being able to navigate. It takes
     // the state only when no shown screen does, so the refreshes still happen.
     if (actions.shown) claim();
     else queueMicrotask(claim);
-  }, [state, actions]);
+  }, [state, actions, actionsOf]);
 
   return actions;
 }

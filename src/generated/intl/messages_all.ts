@@ -5,17 +5,24 @@
 import { verifiedLocale } from "./locale_names";
 import { MessageLookup } from "./message_lookup";
 import { initializeInternalMessageLookup } from "./message_registry";
+import { retryingImport } from "../../utils/retry_import";
 
 type Catalogue = { messages: MessageLookup };
 
 /** Lookups of English find nothing, and the getters answer their own English texts. */
 const english = new MessageLookup("en", () => ({}));
 
+/** A catalogue fetched on first use; a failed fetch is made anew on the next use. */
+function deferred(load: () => Promise<Catalogue>): () => Promise<MessageLookup> {
+  const loadCatalogue = retryingImport(load);
+  return () => loadCatalogue().then((m) => m.messages);
+}
+
 const _deferredLibraries: ReadonlyMap<string, () => Promise<MessageLookup>> = new Map([
-  ["ar", () => import("./messages_ar").then((m: Catalogue) => m.messages)],
-  ["bn", () => import("./messages_bn").then((m: Catalogue) => m.messages)],
+  ["ar", deferred(() => import("./messages_ar"))],
+  ["bn", deferred(() => import("./messages_bn"))],
   ["en", () => Promise.resolve(english)],
-  ["tr", () => import("./messages_tr").then((m: Catalogue) => m.messages)],
+  ["tr", deferred(() => import("./messages_tr"))],
 ]);
 
 const fetched = new Map<string, MessageLookup>();
