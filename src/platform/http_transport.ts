@@ -17,8 +17,11 @@
 // itself. Its code and Capacitor's core load with the first request, so the web start carries
 // neither.
 import { withinTime, type Transport } from "../services/http_client";
+import { retryingImport } from "../utils/retry_import";
 import { operatingSystem } from "./operating_system";
-import { uploadFetch } from "./upload_fetch";
+
+// Loaded with the first request that has a body: a guest's first screens send none.
+const uploadFetchCode = retryingImport(() => import("./upload_fetch"));
 
 /** Node, a jsdom window in tests included: its fetch is Node's, which no CORS rule binds. */
 function inNode(): boolean {
@@ -44,10 +47,10 @@ export function transportFor(connectTimeoutMs: number, receiveTimeoutMs: number)
   return {
     timeoutMs: false,
     pauseTimeoutMs: receiveTimeoutMs,
-    fetch: (request) =>
+    fetch: async (request) =>
       request.body === null
         ? fetchWithin(request, connectTimeoutMs + receiveTimeoutMs)
-        : uploadFetch(request, timeouts),
+        : (await uploadFetchCode()).uploadFetch(request, timeouts),
   };
 }
 
