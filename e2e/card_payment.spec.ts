@@ -20,7 +20,7 @@ import {
   waitForProviderCustomer,
 } from "./support/checkout_flow.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { openPage, switchShop } from "./support/shop_orders.ts";
+import { openPage, readBox, switchShop, writeBox } from "./support/shop_orders.ts";
 
 test.use({ timezoneId: "Europe/London" });
 
@@ -227,6 +227,62 @@ test.describe("card payment", () => {
     await expect(paymentSheet(page)).toBeHidden();
     await expect(heading(page)).toHaveText(unpaid);
   });
+
+  // Paid at the provider, or still being settled there (a bank's debit): either way no sheet.
+  for (const status of ["succeeded", "processing"] as const) {
+    test(`an order ${status} at the provider that the shop and the device forgot is shown paid, not charged again`, async ({
+      page,
+      shop,
+      payments,
+    }) => {
+      // The provider takes the payment; no report reaches the shop.
+      const reports = "**/api/payments";
+      await page.route(reports, (route) => route.abort("connectionreset"));
+      await startCardPayment(page, shop);
+      await pay(page).click();
+      await expectRoute(page, "/orderSuccessScreen", 15_000);
+      await expect(heading(page)).toHaveText(unpaid);
+      const order = newestOrder(shop);
+      const [paid] = intents(payments);
+      expect(paid!.status).toBe("succeeded");
+      paid!.status = status;
+
+      // The device kept the report due, then loses it (its storage cleared).
+      const kept = (await readBox(page, "laundry_paymentsBox", String(order.id))) as object;
+      expect(kept).toMatchObject({ intentId: paid!.id, paid: true });
+      await writeBox(page, "laundry_paymentsBox", { [String(order.id)]: undefined });
+      expect(await readBox(page, "laundry_paymentsBox", String(order.id))).toBeNull();
+      await page.unroute(reports);
+      expect(await paymentReports(shop)).toEqual([]);
+      expect(order.paid).toBe(false);
+
+      // Without an ephemeral key the sheet cannot be shown: none is asked for.
+      const keys: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/v1/ephemeral_keys")) keys.push(request.url());
+      });
+      // The app asks for an intent; the relay answers the order's paid one, not a new one.
+      const created = page.waitForResponse(
+        (response) =>
+          response.request().method() === "POST" && response.url().endsWith("/v1/payment_intents"),
+      );
+      await page.getByRole("button", { name: "Make Payment" }).click();
+      expect(await (await created).json()).toMatchObject({ id: paid!.id, status });
+      await expect(heading(page)).toHaveText(confirmed);
+      await expect(page.getByRole("button", { name: "Go to Home" })).toBeVisible();
+      await expect(toasts(page).filter({ hasText: "Payment Success" })).toBeVisible();
+      await expect(paymentSheet(page)).toBeHidden();
+      expect(keys).toEqual([]);
+
+      expect((await paymentReports(shop)).map((r) => r.fields)).toEqual([
+        { order_id: String(order.id), status: "succeeded", payment_intent_id: paid!.id },
+      ]);
+      expect(order.paid).toBe(true);
+      expect(intents(payments).map((intent) => [intent.id, intent.status, intent.amount])).toEqual([
+        [paid!.id, status, await shopTotalPence(shop, order)],
+      ]);
+    });
+  }
 
   test("an unpaid order's success screen opens at one start; the next goes home", async ({
     page,

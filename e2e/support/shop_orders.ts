@@ -111,6 +111,21 @@ export async function writeBox(
   );
 }
 
+/** One key of one of the app's boxes, as the app reads it (null when absent). */
+export async function readBox(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    async ({ box, key }) => {
+      const { appBoxStore } = (await import(
+        /* @vite-ignore */ "/src/store/app_store.ts" as string
+      )) as { appBoxStore(): { box(name: string): { get(key: string): unknown } } };
+      const value = appBoxStore().box(box).get(key);
+      // A map does not survive the trip out of the page.
+      return value instanceof Map ? Object.fromEntries(value) : value;
+    },
+    { box, key },
+  );
+}
+
 /** Clears the auth box, as a logout does. */
 export async function clearAuth(page: Page): Promise<void> {
   await page.evaluate(async () => {
