@@ -36,8 +36,11 @@ const browserImport: ImportByAddress = (url) => import(/* @vite-ignore */ url);
 
 /**
  * Wraps `load` (an `import()` of the app's code) so that each call after a failure tries the
- * fetch anew. The load itself runs first every time (it also brings the module's stylesheets);
- * when it fails on the module that failed before, the module is imported under a new address.
+ * fetch anew: the `x ??= import(...)` of code loaded on first use, minus the failure kept for
+ * good. The load itself runs first (it also brings the module's stylesheets); when it fails on
+ * the module that failed before, the module is imported under a new address. One load runs at a
+ * time and the module loaded is kept, so a module loaded by a retry is the one every later call
+ * answers, not a further copy under the next address.
  */
 export function retryingImport<M>(
   load: () => Promise<M>,
@@ -46,7 +49,8 @@ export function retryingImport<M>(
 ): () => Promise<M> {
   let failed: string | undefined;
   let attempts = 0;
-  return () =>
+  let loading: Promise<M> | undefined;
+  const attempt = () =>
     load().catch((error: unknown) => {
       const url = failedModuleUrl(error, origin);
       if (url === undefined || url !== failed) {
@@ -56,4 +60,9 @@ export function retryingImport<M>(
       attempts += 1;
       return importByAddress(retryAddress(url, attempts)) as Promise<M>;
     });
+  return () =>
+    (loading ??= attempt().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
