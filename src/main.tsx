@@ -12,6 +12,7 @@ import { main } from "./startup";
 import { appBoxDirectory, BoxStore, opfsFileSystem, setAppBoxStore } from "./store/browser";
 import { loadFailureTexts } from "./services/error_text";
 import { loadToasts } from "./services/toast_service";
+import { cardOrderResume } from "./screens/payment/card_order_resume_code";
 import { chooseLocale, deviceLocale } from "./utils/locale_resolution";
 import { preloadScreens } from "./utils/routes";
 import { preloadCarousel } from "./widgets/deferred_carousel";
@@ -64,6 +65,6 @@ void started.then(() =>
     preloadCarousel();
     // Card payments the shop has not yet accepted are reported again (the home screen does so
     // too when it shows; this covers a start that stays on onboarding).
-    void import("./screens/payment/card_order_resume").then((m) => m.sendReportsDue());
+    void cardOrderResume().then((m) => m.sendReportsDue());
   }, preloadAfterMs),
 );

@@ -6,7 +6,11 @@ import type { OrderPlaceModel } from "../models/order_place_model/order_place_mo
 import type { SchedulesModel } from "../models/schedules_model/schedules_model";
 import type { IOrderRepo } from "../repos/order_repo";
 import { BaseNotifier } from "./base_notifier";
+import { retryingImport } from "../utils/retry_import";
 import { orderIds, runPlacingMemory, shopRefused, type PlacingMemory } from "./order_placing";
+
+// Needed only after a tap that ended unclear.
+const unclearOrderMatch = retryingImport(() => import("./unclear_order_match"));
 
 /**
  * Action: places an order; a failure is written to the debug log before it becomes the error.
@@ -32,7 +36,7 @@ export class PlaceOrderNotifier extends BaseNotifier<AddOrderModel> {
     const list = await this.repo.getAllOrders("");
     const unclear = this.memory.unclear();
     if (unclear) {
-      const { placedByUnclearTap } = await import("./unclear_order_match");
+      const { placedByUnclearTap } = await unclearOrderMatch();
       const placed = placedByUnclearTap(list, body, unclear);
       await this.memory.keep(null);
       if (placed) {

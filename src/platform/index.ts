@@ -15,6 +15,7 @@ import { webKeyboard, type KeyboardPlatform } from "./keyboard";
 import { webAppUpdate, type AppUpdatePlatform } from "./app_update";
 import { settings } from "../config/settings";
 import { ContextLess } from "../utils/context_less";
+import { retryingImport } from "../utils/retry_import";
 import type { PaymentSheet } from "./payment_sheet";
 import { webPhotoPicker, type PhotoPickerPlatform } from "./photo_picker";
 import { webBackButton, type BackButtonPlatform } from "./back_button";
@@ -94,6 +95,8 @@ function createPlatforms(os: OperatingSystem): AppPlatforms {
   return onFirstUse<AppPlatforms>(builders);
 }
 
+const paymentSheetCode = retryingImport(() => import("./payment_sheet_web"));
+
 function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
   return {
     os: () => os,
@@ -107,7 +110,7 @@ function webBuilders(os: OperatingSystem): Builders<AppPlatforms> {
     // The sheet's code loads when a payment first sets it up.
     paymentSheet: () =>
       deferredPaymentSheet(() =>
-        import("./payment_sheet_web").then((m) =>
+        paymentSheetCode().then((m) =>
           m.webPaymentSheet({
             providerUrl: () => settings.paymentsProviderUrl,
             publishableKey: () => settings.paymentsPublishableKey,

@@ -8,6 +8,7 @@ import { backendDay } from "../models/schedule_model";
 import { SchedulesModel } from "../models/schedules_model/schedules_model";
 import { logFailure } from "../notfiers/failure_log";
 import { getDio } from "../services/api_service";
+import { retryingImport } from "../utils/retry_import";
 import { getJson, offlineAnswer, postFormForJson } from "./repo_helpers";
 
 export interface IOrderRepo {
@@ -20,7 +21,7 @@ export interface IOrderRepo {
 }
 
 // Order details are read only on their own screen, so their models load with the first read.
-const details = () => import("../models/order_details_model/order_details_model");
+const details = retryingImport(() => import("../models/order_details_model/order_details_model"));
 
 export class OrderRepo implements IOrderRepo {
   constructor(private readonly client: HttpClient = getDio()) {}

@@ -4,9 +4,10 @@ import type { HttpClient } from "../services/http_client";
 import { isJsonObject, type JsonMap } from "../models/json_reader";
 import { ModelTypeError } from "../services/model_errors";
 import type { FormFile, FormValue, MultipartFormOptions } from "../services/multipart";
+import { retryingImport } from "../utils/retry_import";
 
-// Only uploads build forms, so the form code loads with the first one.
-const multipart = () => import("../services/multipart");
+// Only forms build forms, so the form code loads with the first one (and again after a failure).
+const multipart = retryingImport(() => import("../services/multipart"));
 
 /** The values of a screen's form, sent with their keys unchanged and in their order. */
 export type FormValues = Record<string, FormValue>;

@@ -3,10 +3,13 @@
 //
 // The toast library loads with the first toast (or once the first screens have shown), so the
 // first start does not wait for it; a toast raised meanwhile is shown as soon as it is there.
+import { retryingImport } from "../utils/retry_import";
+
 export type ToastKind = "error" | "success" | "info";
 export type ToastListener = (kind: ToastKind, text: string) => void;
 
-type ToastApi = typeof import("sonner").toast;
+type ToastLibrary = typeof import("sonner");
+type ToastApi = ToastLibrary["toast"];
 
 const listeners = new Set<ToastListener>();
 
@@ -20,27 +23,25 @@ export function onToast(listener: ToastListener): () => void {
 export type ToastId = string | number;
 
 let api: ToastApi | undefined;
-let loading: Promise<ToastApi> | undefined;
 let nextId = 1;
 const waiting: { kind: ToastKind; text: string; id: ToastId }[] = [];
 
-/** Loads the toast library once; toasts raised before it arrived are shown then. */
-export function loadToasts(): Promise<ToastApi> {
-  loading ??= import("sonner").then(
-    (module) => {
-      api = module.toast;
-      for (const { kind, text, id } of waiting.splice(0)) {
-        api[kind](text, { id, onAutoClose: forget });
-      }
-      return api;
-    },
-    (error: unknown) => {
-      // Offline before the code arrived: a later toast tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+// Offline before the code arrived: a later toast fetches it again.
+const toastLibrary = retryingImport(() => import("sonner"));
+
+/**
+ * Loads the toast library once; toasts raised before it arrived are shown then. Answers the
+ * library, whose <Toaster> is the one that shows them.
+ */
+export async function loadToasts(): Promise<ToastLibrary> {
+  const module = await toastLibrary();
+  if (api === undefined) {
+    api = module.toast;
+    for (const { kind, text, id } of waiting.splice(0)) {
+      api[kind](text, { id, onAutoClose: forget });
+    }
+  }
+  return module;
 }
 
 /** The app's screens as the navigator keeps them: entry ids, the top one last. */

@@ -5,15 +5,17 @@
 // the library has measured its slides.
 import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import { useEffect, useRef, useState } from "react";
+import { retryingImport } from "../utils/retry_import";
 
 type Library = typeof import("embla-carousel").default;
 
+const carouselCode = retryingImport(() => import("embla-carousel"));
 let library: Promise<Library> | undefined;
 /** Carousels waiting for the library, each to start its load. */
 const waiting = new Set<() => void>();
 
 function loadLibrary(): Promise<Library> {
-  library ??= import("embla-carousel").then(
+  library ??= carouselCode().then(
     (module) => module.default,
     (error: unknown) => {
       // Offline: the next touch tries again.

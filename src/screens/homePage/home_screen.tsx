@@ -10,6 +10,7 @@ import { settingsProvider } from "../../providers/settings_provider";
 import { useBox } from "../../store/use_box";
 import { fromModule } from "../../utils/lazy_screen";
 import { HomeScreenWrapper } from "./home_screen_wrapper";
+import { cardOrderResume } from "../payment/card_order_resume_code";
 import { HomeTab } from "./home_tab";
 import { requestNotificationPermission } from "./notification_permission_request";
 import { useNavigator } from "../../utils/navigator_host";
@@ -51,7 +52,7 @@ export function HomeScreen() {
     // Loaded apart, and only when the device keeps a card order: the payment code is not part
     // of the home screen's first load.
     if (cardOrders.count() === 0) return;
-    void import("../payment/card_order_resume").then(({ reopenUnpaidCardOrder }) =>
+    void cardOrderResume().then(({ reopenUnpaidCardOrder }) =>
       reopenUnpaidCardOrder((args) => {
         if (navigator.current?.name !== Routes.homeScreen) return false;
         void navigator.pushNamedAndRemoveUntil(Routes.orderSuccessScreen, () => false, args);
