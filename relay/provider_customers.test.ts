@@ -178,6 +178,47 @@ describe("relays that the provider's search does not show a new customer", () =>
   });
 });
 
+describe("a provider customer deleted at the provider", () => {
+  it("is made anew, not answered again by the creation's replay", async () => {
+    const secretKey = `sk_${"test"}_deleted`;
+    const payments = await startPayments({ port: 0, secretKey });
+    try {
+      const noSearch: typeof fetch = async (url, init) =>
+        String(url).includes("/search")
+          ? Response.json({ object: "search_result", data: [] })
+          : fetch(url, init);
+      const relay = () =>
+        new ProviderCustomers(
+          new ProviderClient({
+            providerUrl: payments.url,
+            secretKey,
+            timeoutMs: 2000,
+            fetch: noSearch,
+          }),
+          { keepMs: 60_000 },
+        );
+      const idOf = (answer: { body: string }) => (JSON.parse(answer.body) as { id: string }).id;
+      const ids: string[] = [];
+      for (let round = 0; round < 3; round++) {
+        ids.push(idOf(await relay().customerFor(grace, "name=Grace")));
+        // The shop's staff delete it in the provider's dashboard.
+        payments.state.customers.delete(ids.at(-1)!);
+      }
+      expect(new Set(ids).size).toBe(3);
+      // Another instance after the last deletion: the same new customer, not a fourth.
+      const again = idOf(await relay().customerFor(grace, "name=Grace"));
+      const afterThat = idOf(await relay().customerFor(grace, "name=Grace"));
+      expect(again).toBe(afterThat);
+      expect(payments.state.customers.get(again)).toMatchObject({
+        name: "Grace",
+        metadata: { shop_customer_id: "2" },
+      });
+    } finally {
+      await payments.close();
+    }
+  });
+});
+
 describe("earliestOwned", () => {
   it("takes the earliest live customer the metadata gives to the caller", () => {
     const answer = JSON.stringify({

@@ -16,6 +16,8 @@ import type { ShopCustomer } from "./shop_tokens.ts";
 export const customerIdPattern = /^cus_[A-Za-z0-9]{1,100}$/;
 const searchableUserId = /^[A-Za-z0-9_-]{1,64}$/;
 const maxKept = 20_000;
+/** Deleted customers a creation's replays may name before the relay gives up. */
+const maxRemakes = 5;
 
 export interface ProviderCustomersOptions {
   /** How long an owner read from the provider is trusted. */
@@ -85,11 +87,34 @@ export class ProviderCustomers {
     }
     // The creation sends the shop customer alone, under a key of the shop customer alone, so a
     // repeat (another instance, a new name, before the provider's search shows the first)
-    // answers with the same customer; the name the app sent is set on it afterwards.
+    // answers with the same customer; the name the app sent is set on it afterwards. A replay
+    // naming a customer deleted since is made again under a key that names the deleted one too.
+    const gone: string[] = [];
+    for (;;) {
+      const created = await this.create(userId, gone);
+      const id = created.status === 200 ? readRecord(created.body).id : null;
+      if (id === null || !customerIdPattern.test(id)) return created;
+      let record = created;
+      if (created.replayed) {
+        record = await this.read(id, userId);
+        if (record.status !== 200 || readRecord(record.body).deleted) {
+          if (gone.length >= maxRemakes) throw new ProviderUnavailable("bad_answer");
+          gone.push(id);
+          continue;
+        }
+      }
+      this.remember(userId, id);
+      const name = formName(body);
+      if (name === null || recordName(record.body) === name) return record;
+      return this.provider.send({ method: "POST", path: `/v1/customers/${id}`, body }, userId);
+    }
+  }
+
+  private create(userId: string, gone: readonly string[]): Promise<ProviderAnswer> {
     const key = createHash("sha256")
-      .update(JSON.stringify(["customer", userId]))
+      .update(JSON.stringify(gone.length === 0 ? ["customer", userId] : ["customer", userId, gone]))
       .digest("hex");
-    const created = await this.provider.send(
+    return this.provider.send(
       {
         method: "POST",
         path: "/v1/customers",
@@ -98,12 +123,6 @@ export class ProviderCustomers {
       },
       userId,
     );
-    const id = created.status === 200 ? readRecord(created.body).id : null;
-    if (id === null || !customerIdPattern.test(id)) return created;
-    this.remember(userId, id);
-    const name = formName(body);
-    if (name === null || recordName(created.body) === name) return created;
-    return this.provider.send({ method: "POST", path: `/v1/customers/${id}`, body }, userId);
   }
 
   private remember(userId: string, customerId: string): void {
