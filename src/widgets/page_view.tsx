@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import type { PageController } from "../providers/page_controller";
 import { useDeferredCarousel } from "./deferred_carousel";
 
@@ -21,18 +21,24 @@ export function PageView({
 }) {
   const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
   // Made on the page the controller holds then: a move before the code arrived is kept.
-  const [viewport, embla, wake] = useDeferredCarousel(
-    () => ({
+  const madeOn = useRef(controller.page);
+  const [viewport, embla, wake] = useDeferredCarousel(() => {
+    madeOn.current = controller.page;
+    return {
       startIndex: controller.page,
       watchDrag: swipeable,
       duration: emblaDuration,
       direction,
-    }),
-    `${direction} ${swipeable}`,
-  );
+    };
+  }, `${direction} ${swipeable}`);
 
   useEffect(() => {
     if (!embla) return;
+    // Moved after it was made but before this view could follow (another pager's swipe, taken
+    // as the code arrived for both): it catches up.
+    if (controller.page !== madeOn.current && embla.selectedScrollSnap() !== controller.page) {
+      embla.scrollTo(controller.page, true);
+    }
     const select = () => {
       const page = embla.selectedScrollSnap();
       controller.pageChanged(page);
