@@ -137,26 +137,29 @@ describe("ProviderCustomers.customerFor", () => {
   });
 });
 
+/**
+ * Fresh relay instances in front of the stand-in, whose search lags behind its writes and here
+ * never catches up, so only the creation's idempotency key keeps one customer.
+ */
+async function standInWithoutSearch(name: string) {
+  const secretKey = `sk_${"test"}_${name}`;
+  const payments = await startPayments({ port: 0, secretKey });
+  const lagging: typeof fetch = async (url, init) =>
+    String(url).includes("/search")
+      ? Response.json({ object: "search_result", data: [] })
+      : fetch(url, init);
+  const relay = () =>
+    new ProviderCustomers(
+      new ProviderClient({ providerUrl: payments.url, secretKey, timeoutMs: 2000, fetch: lagging }),
+      { keepMs: 60_000 },
+    );
+  return { payments, relay };
+}
+
 describe("relays that the provider's search does not show a new customer", () => {
   it("still make one customer, whatever name is sent, by the creation's idempotency key", async () => {
-    const secretKey = `sk_${"test"}_race`;
-    const payments = await startPayments({ port: 0, secretKey });
+    const { payments, relay } = await standInWithoutSearch("race");
     try {
-      // The provider's search lags behind its writes; here it never catches up.
-      const lagging: typeof fetch = async (url, init) =>
-        String(url).includes("/search")
-          ? Response.json({ object: "search_result", data: [] })
-          : fetch(url, init);
-      const relay = () =>
-        new ProviderCustomers(
-          new ProviderClient({
-            providerUrl: payments.url,
-            secretKey,
-            timeoutMs: 2000,
-            fetch: lagging,
-          }),
-          { keepMs: 60_000 },
-        );
       // The same name, then a new one (a rename in the app, a minute on): one customer still,
       // named as last asked.
       const answers = [
@@ -180,23 +183,8 @@ describe("relays that the provider's search does not show a new customer", () =>
 
 describe("a provider customer deleted at the provider", () => {
   it("is made anew, not answered again by the creation's replay", async () => {
-    const secretKey = `sk_${"test"}_deleted`;
-    const payments = await startPayments({ port: 0, secretKey });
+    const { payments, relay } = await standInWithoutSearch("deleted");
     try {
-      const noSearch: typeof fetch = async (url, init) =>
-        String(url).includes("/search")
-          ? Response.json({ object: "search_result", data: [] })
-          : fetch(url, init);
-      const relay = () =>
-        new ProviderCustomers(
-          new ProviderClient({
-            providerUrl: payments.url,
-            secretKey,
-            timeoutMs: 2000,
-            fetch: noSearch,
-          }),
-          { keepMs: 60_000 },
-        );
       const idOf = (answer: { body: string }) => (JSON.parse(answer.body) as { id: string }).id;
       const ids: string[] = [];
       for (let round = 0; round < 3; round++) {
